@@ -1,0 +1,91 @@
+/**
+ * Build settings. Every outside address and key is a `VITE_*` variable with
+ * a default that points at the local services; a page may also be handed
+ * overrides in `globalThis.__ORVELID_SETTINGS__` before the application
+ * starts (the browser tests and the device profiles use this).
+ */
+
+export interface Settings {
+  /** Origin of the local services; the other addresses default under it. */
+  servicesOrigin: string;
+  apiBase: string;
+  stagingApiBase: string;
+  staticBase: string;
+  webBase: string;
+  cdnBase: string;
+  /** The API access token (a dummy that only the local services accept by default). */
+  apiAccessToken: string;
+  /** Address fetched by the online check. */
+  onlineCheckUrl: string;
+  /** Address probed by the reachability checks. */
+  reachabilityUrl: string;
+  /** Package name of the maker's launcher, asked for by the clock shift. */
+  launcherPackage: string;
+  /** Device profile: a preset name or a JSON value. */
+  deviceProfile: string;
+  /** Crash-report connection text; empty: reports go to the logger. */
+  crashReportDsn: string;
+  /** Application version name and build number (what the installed package reports). */
+  appVersion: string;
+  buildNumber: string;
+  /** Mosque UUID stored on first start when nothing is stored (empty: none). */
+  provisionMosqueUuid: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function readEnv(): Env {
+  try {
+    return (import.meta as unknown as { env?: Env }).env ?? {};
+  } catch {
+    return {};
+  }
+}
+
+export function buildSettings(env: Env, overrides: Partial<Settings> = {}): Settings {
+  const pick = (key: string, fallback: string) => {
+    const v = env[key];
+    return v !== undefined && v !== '' ? v : fallback;
+  };
+  const origin = (overrides.servicesOrigin ?? pick('VITE_SERVICES_ORIGIN', 'http://127.0.0.1:8081')).replace(/\/$/, '');
+  const base: Settings = {
+    servicesOrigin: origin,
+    apiBase: pick('VITE_API_BASE', `${origin}/api`),
+    stagingApiBase: pick('VITE_STAGING_API_BASE', `${origin}/staging/api`),
+    staticBase: pick('VITE_STATIC_BASE', `${origin}/static`),
+    webBase: pick('VITE_WEB_BASE', origin),
+    cdnBase: pick('VITE_CDN_BASE', `${origin}/cdn`),
+    apiAccessToken: pick('VITE_API_ACCESS_TOKEN', '1d5a0f3e-0000-4000-8000-000000000001'),
+    onlineCheckUrl: pick('VITE_ONLINE_CHECK_URL', `${origin}/__online`),
+    reachabilityUrl: pick('VITE_REACHABILITY_URL', `${origin}/__online`),
+    launcherPackage: pick('VITE_LAUNCHER_PACKAGE', 'com.orvelid.launcher'),
+    deviceProfile: pick('VITE_DEVICE_PROFILE', 'tv'),
+    crashReportDsn: pick('VITE_CRASH_REPORT_DSN', ''),
+    appVersion: pick('VITE_APP_VERSION', '1.0.0-tv'),
+    buildNumber: pick('VITE_BUILD_NUMBER', '1'),
+    provisionMosqueUuid: pick('VITE_PROVISION_MOSQUE_UUID', ''),
+  };
+  return { ...base, ...overrides };
+}
+
+declare global {
+  var __ORVELID_SETTINGS__: Partial<Settings> | undefined;
+}
+
+let current: Settings | undefined;
+
+/** The settings of this run. */
+export function settings(): Settings {
+  current ??= buildSettings(readEnv(), globalThis.__ORVELID_SETTINGS__ ?? {});
+  return current;
+}
+
+/** Replaces settings (tests point the application at an in-process server). */
+export function overrideSettings(overrides: Partial<Settings>): Settings {
+  current = buildSettings(readEnv(), { ...(globalThis.__ORVELID_SETTINGS__ ?? {}), ...overrides });
+  return current;
+}
+
+export function resetSettings(): void {
+  current = undefined;
+}

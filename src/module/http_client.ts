@@ -1,0 +1,301 @@
+/**
+ * A small HTTP client over fetch: a base address, default headers, a
+ * connect time-out (until the answer's headers arrive) and a receive
+ * time-out (between chunks of the body), a status rule, JSON / text / byte
+ * bodies, download progress, cancellation and a chain of interceptors that
+ * may answer a request themselves or turn a failure into an answer.
+ */
+
+export type ResponseType = 'json' | 'text' | 'bytes';
+
+export type HttpErrorType = 'connectionTimeout' | 'receiveTimeout' | 'connectionError' | 'badResponse' | 'cancel' | 'unknown';
+
+export interface RequestOptions {
+  method: string;
+  /** Absolute address, or a path appended to `baseUrl`. */
+  path: string;
+  baseUrl: string;
+  query?: Record<string, string | number | boolean>;
+  headers: Record<string, string>;
+  body?: unknown;
+  responseType: ResponseType;
+  /** Free-form options read by interceptors (e.g. disableCache). */
+  extra: Record<string, unknown>;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  validateStatus: (status: number) => boolean;
+  cancelToken?: CancelToken;
+  onReceiveProgress?: (received: number, total: number) => void;
+}
+
+export interface HttpResponse<T = unknown> {
+  data: T;
+  status: number;
+  statusMessage: string;
+  headers: Record<string, string>;
+  request: RequestOptions;
+}
+
+export class HttpError extends Error {
+  constructor(
+    readonly type: HttpErrorType,
+    readonly request: RequestOptions,
+    readonly response?: HttpResponse,
+    readonly error?: unknown,
+    message?: string,
+  ) {
+    super(message ?? HttpError.describe(type, request, response, error));
+    this.name = 'HttpError';
+  }
+
+  static describe(type: HttpErrorType, request: RequestOptions, response?: HttpResponse, error?: unknown): string {
+    const where = `${request.method} ${fullUrl(request)}`;
+    switch (type) {
+      case 'badResponse':
+        return `Bad response ${response?.status ?? '?'} for ${where}`;
+      case 'connectionTimeout':
+        return `Connection time-out for ${where}`;
+      case 'receiveTimeout':
+        return `Receive time-out for ${where}`;
+      case 'connectionError':
+        return `Connection error for ${where}`;
+      case 'cancel':
+        return `Request cancelled: ${where}`;
+      default:
+        return `Request failed for ${where}: ${error instanceof Error ? error.message : String(error)}`;
+    }
+  }
+}
+
+export class CancelToken {
+  private readonly controller = new AbortController();
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+  get isCancelled(): boolean {
+    return this.controller.signal.aborted;
+  }
+  cancel(reason = 'cancelled'): void {
+    this.controller.abort(reason);
+  }
+}
+
+export interface Interceptor {
+  /** May change the options, or answer the request by returning a response. */
+  onRequest?(options: RequestOptions): RequestOptions | HttpResponse | Promise<RequestOptions | HttpResponse>;
+  onResponse?(response: HttpResponse): HttpResponse | Promise<HttpResponse>;
+  /** Returns the error to pass it on, or a response to answer with instead. */
+  onError?(error: HttpError): HttpError | HttpResponse | Promise<HttpError | HttpResponse>;
+}
+
+export interface ClientOptions {
+  baseUrl?: string;
+  headers?: Record<string, string>;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  validateStatus?: (status: number) => boolean;
+  responseType?: ResponseType;
+}
+
+export interface CallOptions {
+  query?: Record<string, string | number | boolean>;
+  headers?: Record<string, string>;
+  body?: unknown;
+  responseType?: ResponseType;
+  extra?: Record<string, unknown>;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  validateStatus?: (status: number) => boolean;
+  cancelToken?: CancelToken;
+  onReceiveProgress?: (received: number, total: number) => void;
+}
+
+export const defaultValidateStatus = (status: number) => status >= 200 && status < 300;
+
+export function fullUrl(o: Pick<RequestOptions, 'path' | 'baseUrl' | 'query'>): string {
+  const absolute = /^[a-z][a-z0-9+.-]*:\/\//i.test(o.path);
+  let url = absolute ? o.path : o.baseUrl + o.path;
+  if (o.query && Object.keys(o.query).length > 0) {
+    const qs = Object.entries(o.query)
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+      .join('&');
+    url += (url.includes('?') ? '&' : '?') + qs;
+  }
+  return url;
+}
+
+function isResponse(x: unknown): x is HttpResponse {
+  return !!x && typeof x === 'object' && 'status' in x && 'request' in x && 'data' in x;
+}
+
+export class HttpClient {
+  readonly interceptors: Interceptor[] = [];
+  baseUrl: string;
+  headers: Record<string, string>;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  validateStatus: (status: number) => boolean;
+  responseType: ResponseType;
+
+  constructor(options: ClientOptions = {}) {
+    this.baseUrl = options.baseUrl ?? '';
+    this.headers = { ...(options.headers ?? {}) };
+    this.connectTimeoutMs = options.connectTimeoutMs;
+    this.receiveTimeoutMs = options.receiveTimeoutMs;
+    this.validateStatus = options.validateStatus ?? defaultValidateStatus;
+    this.responseType = options.responseType ?? 'json';
+  }
+
+  get<T = unknown>(path: string, options: CallOptions = {}): Promise<HttpResponse<T>> {
+    return this.request<T>('GET', path, options);
+  }
+
+  post<T = unknown>(path: string, body?: unknown, options: CallOptions = {}): Promise<HttpResponse<T>> {
+    return this.request<T>('POST', path, { ...options, body });
+  }
+
+  async request<T = unknown>(method: string, path: string, call: CallOptions = {}): Promise<HttpResponse<T>> {
+    let options: RequestOptions = {
+      method: method.toUpperCase(),
+      path,
+      baseUrl: this.baseUrl,
+      query: call.query,
+      headers: { ...this.headers, ...(call.headers ?? {}) },
+      body: call.body,
+      responseType: call.responseType ?? this.responseType,
+      extra: { ...(call.extra ?? {}) },
+      connectTimeoutMs: call.connectTimeoutMs ?? this.connectTimeoutMs,
+      receiveTimeoutMs: call.receiveTimeoutMs ?? this.receiveTimeoutMs,
+      validateStatus: call.validateStatus ?? this.validateStatus,
+      cancelToken: call.cancelToken,
+      onReceiveProgress: call.onReceiveProgress,
+    };
+
+    let response: HttpResponse | undefined;
+    try {
+      for (const i of this.interceptors) {
+        if (!i.onRequest) continue;
+        const out = await i.onRequest(options);
+        if (isResponse(out)) {
+          response = out;
+          break;
+        }
+        options = out;
+      }
+      response ??= await send(options);
+      for (const i of this.interceptors) if (i.onResponse) response = await i.onResponse(response);
+      return response as HttpResponse<T>;
+    } catch (e) {
+      let error: HttpError | HttpResponse = e instanceof HttpError ? e : new HttpError('unknown', options, undefined, e);
+      for (const i of this.interceptors) {
+        if (!i.onError || isResponse(error)) continue;
+        error = await i.onError(error);
+      }
+      if (isResponse(error)) return error as HttpResponse<T>;
+      throw error;
+    }
+  }
+}
+
+function encodeBody(body: unknown, headers: Record<string, string>): BodyInit | undefined {
+  if (body === undefined || body === null) return undefined;
+  if (typeof body === 'string' || body instanceof Uint8Array || body instanceof ArrayBuffer || body instanceof Blob) return body as BodyInit;
+  if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['content-type'] = 'application/json';
+  return JSON.stringify(body);
+}
+
+function headersOf(h: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  h.forEach((v, k) => (out[k.toLowerCase()] = v));
+  return out;
+}
+
+/** Sends one request: fetch with the two time-outs and the status rule. */
+async function send(options: RequestOptions): Promise<HttpResponse> {
+  const url = fullUrl(options);
+  const controller = new AbortController();
+  let timedOut: HttpErrorType | undefined;
+  const cancelSignal = options.cancelToken?.signal;
+  if (cancelSignal?.aborted) throw new HttpError('cancel', options);
+  const onCancel = () => controller.abort();
+  cancelSignal?.addEventListener('abort', onCancel);
+
+  const headers = { ...options.headers };
+  const body = encodeBody(options.body, headers);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number | undefined, kind: HttpErrorType) => {
+    if (timer) clearTimeout(timer);
+    timer = undefined;
+    if (ms !== undefined && ms > 0)
+      timer = setTimeout(() => {
+        timedOut = kind;
+        controller.abort();
+      }, ms);
+  };
+
+  const failure = (e: unknown): HttpError => {
+    if (timedOut) return new HttpError(timedOut, options, undefined, e);
+    if (cancelSignal?.aborted) return new HttpError('cancel', options, undefined, e);
+    if (e instanceof HttpError) return e;
+    if (e instanceof TypeError) return new HttpError('connectionError', options, undefined, e);
+    return new HttpError('unknown', options, undefined, e);
+  };
+
+  try {
+    arm(options.connectTimeoutMs, 'connectionTimeout');
+    let res: Response;
+    try {
+      res = await fetch(url, { method: options.method, headers, body, signal: controller.signal, cache: 'no-store', redirect: 'follow' });
+    } catch (e) {
+      throw failure(e);
+    }
+
+    arm(options.receiveTimeoutMs, 'receiveTimeout');
+    const total = Number(res.headers.get('content-length') ?? -1);
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    try {
+      if (res.body) {
+        const reader = res.body.getReader();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          chunks.push(value);
+          received += value.byteLength;
+          options.onReceiveProgress?.(received, total);
+          arm(options.receiveTimeoutMs, 'receiveTimeout');
+        }
+      }
+    } catch (e) {
+      throw failure(e);
+    }
+    arm(undefined, 'receiveTimeout');
+
+    const bytes = new Uint8Array(received);
+    let offset = 0;
+    for (const c of chunks) {
+      bytes.set(c, offset);
+      offset += c.byteLength;
+    }
+    const resHeaders = headersOf(res.headers);
+    let data: unknown;
+    if (options.responseType === 'bytes') data = bytes;
+    else {
+      const text = new TextDecoder().decode(bytes);
+      const isJson = (resHeaders['content-type'] ?? '').includes('json');
+      if (options.responseType === 'json' && isJson && text.length > 0) {
+        try {
+          data = JSON.parse(text);
+        } catch (e) {
+          throw new HttpError('unknown', options, undefined, e, `Invalid JSON from ${options.method} ${url}`);
+        }
+      } else data = text.length > 0 || options.responseType === 'text' ? text : null;
+    }
+    const response: HttpResponse = { data, status: res.status, statusMessage: res.statusText, headers: resHeaders, request: options };
+    if (!options.validateStatus(res.status)) throw new HttpError('badResponse', options, response);
+    return response;
+  } finally {
+    if (timer) clearTimeout(timer);
+    cancelSignal?.removeEventListener('abort', onCancel);
+  }
+}

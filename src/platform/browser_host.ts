@@ -1,0 +1,144 @@
+/**
+ * The host of a plain browser or WebView. It answers from the device
+ * profile setting what a browser cannot know, and does for real what a
+ * browser can: timed reachability requests, online/offline events,
+ * orientation by rotating the root, the screen wake lock.
+ */
+import { Channels, TableHost } from './host';
+import { parseDeviceProfile, type DeviceProfile } from './device_profile';
+import { SharedPreferences } from './preferences';
+import { settings } from '../const/settings';
+
+export const INSTALL_ID_KEY = 'device_install_id';
+
+function randomId(): string {
+  const c = globalThis.crypto;
+  if (c?.randomUUID) return c.randomUUID();
+  const bytes = new Uint8Array(16);
+  c.getRandomValues(bytes);
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const h = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+/** A browser has no device serial: a random id made once and kept in the preferences stands in. */
+export async function installId(): Promise<string> {
+  const prefs = await SharedPreferences.getInstance();
+  let id = prefs.getString(INSTALL_ID_KEY);
+  if (!id) {
+    id = randomId();
+    await prefs.setString(INSTALL_ID_KEY, id);
+  }
+  return id;
+}
+
+/** One timed GET; true when any answer arrives in time. */
+export async function timedProbe(url: string, timeoutMs: number): Promise<boolean> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const res = await fetch(url, { method: 'GET', cache: 'no-store', signal: controller.signal });
+    await res.body?.cancel().catch(() => undefined);
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function connectionType(): string {
+  if (typeof navigator === 'undefined') return 'none';
+  if (!navigator.onLine) return 'none';
+  const conn = (navigator as Navigator & { connection?: { type?: string } }).connection;
+  switch (conn?.type) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'ethernet':
+      return 'ethernet';
+    case 'bluetooth':
+      return 'bluetooth';
+    case 'none':
+      return 'none';
+    default:
+      return 'wifi';
+  }
+}
+
+export function createBrowserHost(profile: DeviceProfile = parseDeviceProfile(settings().deviceProfile)): TableHost {
+  const host = new TableHost('browser');
+  let wakeLock: { release(): Promise<void> } | undefined;
+
+  host.registerAll(Channels.native, {
+    checkRoot: () => profile.rooted,
+    isPackageInstalled: (args) => profile.installedPackages.includes(String(args?.packageName ?? '')),
+    grantOverlayPermission: () => null,
+    grantOnvoOverlayPermission: () => null,
+  });
+
+  host.registerAll(Channels.device, {
+    getDeviceInfo: () => ({
+      brand: profile.brand,
+      model: profile.model,
+      version: { release: profile.osRelease, sdkInt: profile.apiLevel },
+      systemFeatures: [...profile.features],
+    }),
+    getPackageInfo: () => ({
+      appName: 'ORVELID for TV',
+      packageName: 'com.orvelid.tv',
+      version: settings().appVersion,
+      buildNumber: settings().buildNumber,
+    }),
+    getDiskSpace: () => ({ total: profile.diskTotal, free: profile.diskFree }),
+    getDeviceId: () => installId(),
+    getLocale: () => profile.locale,
+  });
+
+  host.registerAll(Channels.connectivity, {
+    probe: (args) => timedProbe(String(args?.url ?? settings().reachabilityUrl), Number(args?.timeoutMs ?? 5000)),
+    // A browser cannot open TCP connections: an address probe becomes a timed request to the reachability address.
+    probeAddress: (args) => timedProbe(settings().reachabilityUrl, Number(args?.timeoutMs ?? 5000)),
+    connectionType: () => connectionType(),
+  });
+
+  host.registerAll(Channels.display, {
+    setOrientation: (args) => {
+      document.documentElement.dataset.orientation = args?.landscape ? 'landscape' : 'portrait';
+      return null;
+    },
+    keepAwake: async (args) => {
+      const nav = navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } };
+      if (args?.on) {
+        if (!nav.wakeLock || document.visibilityState !== 'visible') return false;
+        try {
+          wakeLock = await nav.wakeLock.request('screen');
+          return true;
+        } catch {
+          return false;
+        }
+      }
+      await wakeLock?.release().catch(() => undefined);
+      wakeLock = undefined;
+      return true;
+    },
+    enterFullscreen: async () => {
+      if (document.fullscreenElement) return true;
+      try {
+        await document.documentElement.requestFullscreen();
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  });
+
+  if (typeof window !== 'undefined') {
+    const changed = () => host.emit(Channels.connectivity, 'changed', { type: connectionType() });
+    window.addEventListener('online', changed);
+    window.addEventListener('offline', changed);
+  }
+  return host;
+}

@@ -1,0 +1,161 @@
+/**
+ * The clock shift of the maker's own box: a stored shift in hours and
+ * minutes, set by hand or followed by itself when the device clock jumps
+ * by about an hour (a daylight-saving change the box missed or made twice).
+ */
+import { deviceNow } from '../platform/device_clock';
+import { SharedPreferences } from '../platform/preferences';
+import { Channels, invoke, PlatformException } from '../platform/host';
+import { settings } from '../const/settings';
+import { logger } from '../helpers/logger';
+import { offsetText, parseLocalIsoString, toLocalIsoString } from '../helpers/date_utils';
+import { DeviceInfoDataSource } from '../data/device_info';
+import { Api } from '../helpers/api';
+
+export const ORVEBOX_MODEL = 'ORVEBOX';
+
+export const TimeShiftKeys = {
+  shift: 'shift',
+  shiftInMinutes: 'shiftInMinutes',
+  previousTime: 'previousTime',
+  timeSetFromHour: 'timesetFromHour',
+  shiftedHours: 'shiftedhours',
+  timezoneOffset: 'timezoneOffset',
+} as const;
+
+export const TIME_SHIFT_CHECK_MS = 30_000;
+
+/** Asks the host whether the maker's launcher is installed; a platform error means no. */
+export async function isLauncherInstalledProbe(): Promise<boolean> {
+  try {
+    return (await invoke<boolean>(Channels.native, 'isPackageInstalled', { packageName: settings().launcherPackage })) === true;
+  } catch (e) {
+    if (e instanceof PlatformException) return false;
+    throw e;
+  }
+}
+
+export class TimeShiftManager {
+  private static _instance: TimeShiftManager | undefined;
+
+  static get instance(): TimeShiftManager {
+    TimeShiftManager._instance ??= new TimeShiftManager();
+    return TimeShiftManager._instance;
+  }
+
+  static get exists(): boolean {
+    return TimeShiftManager._instance !== undefined;
+  }
+
+  /** Drops the shared instance and its timer (tests). */
+  static resetForTests(): void {
+    if (TimeShiftManager._instance) clearInterval(TimeShiftManager._instance.timer);
+    TimeShiftManager._instance = undefined;
+  }
+
+  shiftHours = 0;
+  shiftInMinutes = 0;
+  previousTime: Date = deviceNow();
+  timeSetFromHour = false;
+  isLauncherInstalled = false;
+  deviceModel = '';
+  shiftedHours = 0;
+  readonly initialized: Promise<void>;
+  private readonly timer: ReturnType<typeof setInterval>;
+
+  private constructor() {
+    this.initialized = this.initializeTimes();
+    this.timer = setInterval(() => this.tick(), TIME_SHIFT_CHECK_MS);
+  }
+
+  isShiftInForce(): boolean {
+    return this.deviceModel === ORVEBOX_MODEL && this.isLauncherInstalled;
+  }
+
+  async initializeTimes(): Promise<void> {
+    try {
+      logger.i('Initializing TimeShiftManager...');
+      const prefs = await SharedPreferences.getInstance();
+      const isTv = await new DeviceInfoDataSource().isBoxOrAndroidTV();
+      this.shiftHours = prefs.getInt(TimeShiftKeys.shift) ?? 0;
+      this.shiftedHours = prefs.getInt(TimeShiftKeys.shiftedHours) ?? 0;
+      this.shiftInMinutes = prefs.getInt(TimeShiftKeys.shiftInMinutes) ?? 0;
+      const prev = prefs.getString(TimeShiftKeys.previousTime);
+      this.previousTime = prev ? parseLocalIsoString(prev) : deviceNow();
+      this.timeSetFromHour = prefs.getBool(TimeShiftKeys.timeSetFromHour) ?? false;
+      if (isTv) this.isLauncherInstalled = await isLauncherInstalledProbe();
+      try {
+        const data = await Api.prepareUserData();
+        if (data) this.deviceModel = String(data[1]['model'] ?? this.deviceModel);
+      } catch (e) {
+        logger.e(`Error fetching user data: ${String(e)}`, e);
+      }
+    } catch (e) {
+      logger.e('TimeShiftManager: initializeTimes failed', e);
+    }
+  }
+
+  private tick(): void {
+    if (!this.timeSetFromHour && this.isLauncherInstalled && this.deviceModel === ORVEBOX_MODEL) void this.adjustTime();
+  }
+
+  /** Follows a jump of the device clock by about one hour. */
+  async adjustTime(): Promise<void> {
+    try {
+      const prefs = await SharedPreferences.getInstance();
+      const now = deviceNow();
+      const stored = prefs.getString(TimeShiftKeys.timezoneOffset) ?? '';
+      const current = offsetText(now);
+      const previousText = prefs.getString(TimeShiftKeys.previousTime) ?? toLocalIsoString(now);
+      this.previousTime = new Date(now.getTime() - 10_000);
+      if (stored !== current && now.getMonth() === 2 && now.getDate() === 31) {
+        await prefs.setString(TimeShiftKeys.timezoneOffset, current);
+        return;
+      }
+      const previous = parseLocalIsoString(previousText);
+      await prefs.setString(TimeShiftKeys.previousTime, toLocalIsoString(this.previousTime));
+      if (now.getHours() === previous.getHours()) return;
+      const d = now.getHours() * 60 + now.getMinutes() - (previous.getHours() * 60 + previous.getMinutes());
+      if (d >= 55 && d <= 65) this.shiftedHours += 1;
+      if (this.shiftedHours === 2) this.shiftHours = -1;
+      if (d >= -65 && d <= -55) {
+        this.shiftHours = 0;
+        this.shiftInMinutes = 0;
+      }
+      await prefs.setInt(TimeShiftKeys.shift, this.shiftHours);
+      await prefs.setInt(TimeShiftKeys.shiftedHours, this.shiftedHours);
+    } catch (e) {
+      logger.e('TimeShiftManager: adjustTime failed', e);
+    }
+  }
+
+  /** Manual set: only the picked hour and minute count. */
+  async adjustTimeFromTimePicker(picked: Date): Promise<void> {
+    try {
+      const prefs = await SharedPreferences.getInstance();
+      const now = deviceNow();
+      this.timeSetFromHour = true;
+      this.shiftHours = picked.getHours() - now.getHours();
+      this.shiftInMinutes = picked.getMinutes() - now.getMinutes();
+      await prefs.setInt(TimeShiftKeys.shift, this.shiftHours);
+      await prefs.setInt(TimeShiftKeys.shiftInMinutes, this.shiftInMinutes);
+      await prefs.setBool(TimeShiftKeys.timeSetFromHour, true);
+    } catch (e) {
+      logger.e('TimeShiftManager: adjustTimeFromTimePicker failed', e);
+    }
+  }
+
+  async useDeviceTime(): Promise<void> {
+    try {
+      const prefs = await SharedPreferences.getInstance();
+      this.timeSetFromHour = true;
+      this.shiftHours = 0;
+      this.shiftInMinutes = 0;
+      await prefs.setInt(TimeShiftKeys.shift, 0);
+      await prefs.setInt(TimeShiftKeys.shiftInMinutes, 0);
+      await prefs.setBool(TimeShiftKeys.timeSetFromHour, true);
+    } catch (e) {
+      logger.e('TimeShiftManager: useDeviceTime failed', e);
+    }
+  }
+}

@@ -1,0 +1,138 @@
+/**
+ * The display preferences that setup, settings and the developer pages
+ * change and the display reads. Every setter persists, then notifies.
+ */
+import { ChangeNotifier } from '../helpers/change_notifier';
+import { RelativeSizes } from '../helpers/relative_sizes';
+import { SharedPreferences } from '../platform/preferences';
+import { Channels, invoke } from '../platform/host';
+import { Api } from '../helpers/api';
+import { logger } from '../helpers/logger';
+
+export const UserPreferenceKeys = {
+  webViewMode: 'UserPreferencesManager.webView.mode.enabled',
+  isSecondaryScreen: 'UserPreferencesManager.secondary.screen.enabled',
+  announcementsOnly: 'UserPreferencesManager.AnnouncementsOnly',
+  orientationLandscape: 'UserPreferencesManager.screen.orientation',
+  forceStaging: 'UserPreferencesManager.api.settings.staging',
+  developerModeEnabled: 'UserPreferencesManager.developer.mode.enabled',
+  hijriAdjustments: 'UserPreferencesManager.hijriAdjustments',
+} as const;
+
+export type Orientation = 'landscape' | 'portrait';
+
+export class UserPreferencesManager extends ChangeNotifier {
+  private prefs: SharedPreferences | undefined;
+  /** Settles when the store handle is there and the stored choices are applied. */
+  readonly ready: Promise<UserPreferencesManager>;
+
+  constructor() {
+    super();
+    this.ready = this.init();
+    this.ready.catch((e) => logger.e('UserPreferencesManager: init failed', e));
+  }
+
+  async init(): Promise<UserPreferencesManager> {
+    this.prefs = await SharedPreferences.getInstance();
+    Api.useStagingApi(this.forceStaging);
+    await this.forceOrientation();
+    return this;
+  }
+
+  private bool(key: string, fallback: boolean): boolean {
+    return this.prefs?.getBool(key) ?? fallback;
+  }
+
+  private async setBool(key: string, value: boolean): Promise<void> {
+    const prefs = this.prefs ?? (await SharedPreferences.getInstance());
+    await prefs.setBool(key, value);
+  }
+
+  get webViewMode(): boolean {
+    return this.bool(UserPreferenceKeys.webViewMode, false);
+  }
+  set webViewMode(v: boolean) {
+    void this.setBool(UserPreferenceKeys.webViewMode, v).then(() => this.notifyListeners());
+  }
+
+  get isSecondaryScreen(): boolean {
+    return this.bool(UserPreferenceKeys.isSecondaryScreen, false);
+  }
+  set isSecondaryScreen(v: boolean) {
+    void this.setBool(UserPreferenceKeys.isSecondaryScreen, v).then(() => this.notifyListeners());
+  }
+
+  get announcementsOnly(): boolean {
+    return this.bool(UserPreferenceKeys.announcementsOnly, false);
+  }
+  set announcementsOnly(v: boolean) {
+    void this.setBool(UserPreferenceKeys.announcementsOnly, v).then(() => this.notifyListeners());
+  }
+
+  /** With nothing stored: the screen's own shape (landscape when at least as wide as high). */
+  get orientationLandscape(): boolean {
+    const { width, height } = RelativeSizes.instance.size;
+    return this.bool(UserPreferenceKeys.orientationLandscape, width >= height);
+  }
+  set orientationLandscape(v: boolean) {
+    void this.setOrientationLandscape(v);
+  }
+
+  async setOrientationLandscape(v: boolean): Promise<void> {
+    await this.setBool(UserPreferenceKeys.orientationLandscape, v);
+    await this.forceOrientation();
+    this.notifyListeners();
+  }
+
+  get forceStaging(): boolean {
+    return this.bool(UserPreferenceKeys.forceStaging, false);
+  }
+  set forceStaging(v: boolean) {
+    void this.setForceStaging(v);
+  }
+
+  /** Moves the API first, so a request started by a listener already goes to the chosen server. */
+  async setForceStaging(v: boolean): Promise<void> {
+    Api.useStagingApi(v);
+    await this.setBool(UserPreferenceKeys.forceStaging, v);
+    this.notifyListeners();
+  }
+
+  get developerModeEnabled(): boolean {
+    return this.bool(UserPreferenceKeys.developerModeEnabled, false);
+  }
+  set developerModeEnabled(v: boolean) {
+    void this.setBool(UserPreferenceKeys.developerModeEnabled, v).then(() => this.notifyListeners());
+  }
+
+  get hijriAdjustments(): number | undefined {
+    return this.prefs?.getInt(UserPreferenceKeys.hijriAdjustments);
+  }
+  set hijriAdjustments(v: number | undefined) {
+    void this.setHijriAdjustments(v);
+  }
+
+  async setHijriAdjustments(v: number | undefined): Promise<void> {
+    const prefs = this.prefs ?? (await SharedPreferences.getInstance());
+    if (v === undefined || v === null) await prefs.remove(UserPreferenceKeys.hijriAdjustments);
+    else await prefs.setInt(UserPreferenceKeys.hijriAdjustments, v);
+    this.notifyListeners();
+  }
+
+  /** Allows only the orientations of the stored (or derived) choice. */
+  async forceOrientation(): Promise<void> {
+    try {
+      await invoke(Channels.display, 'setOrientation', { landscape: this.orientationLandscape });
+    } catch (e) {
+      logger.e('UserPreferencesManager: forceOrientation failed', e);
+    }
+  }
+
+  toggleOrientation(): Promise<void> {
+    return this.setOrientationLandscape(!this.orientationLandscape);
+  }
+
+  get calculatedOrientation(): Orientation {
+    return this.orientationLandscape ? 'landscape' : 'portrait';
+  }
+}

@@ -1,0 +1,22 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { readPackageInfo, versionLabel } from '../data/device_info';
+
+/** The version label; "v-" while the package information loads. */
+export function VersionWidget({ style }: { style?: CSSProperties }) {
+  const [label, setLabel] = useState('v-');
+  useEffect(() => {
+    let live = true;
+    readPackageInfo().then(
+      (pkg) => live && setLabel(versionLabel(pkg)),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <span data-testid="VersionWidget" style={style}>
+      {label}
+    </span>
+  );
+}
