@@ -23,7 +23,9 @@ export class FakeHost extends TableHost {
   }
 
   /** Answers `method` with a fixed value or a handler. */
-  answer(channel: string, method: string, value: unknown | HostHandler): this {
+  answer(channel: string, method: string, value: HostHandler): this;
+  answer(channel: string, method: string, value: unknown): this;
+  answer(channel: string, method: string, value: unknown): this {
     return this.register(channel, method, typeof value === 'function' ? (value as HostHandler) : () => value);
   }
 

@@ -22,7 +22,7 @@ export function fakeDeviceHost(profile: DeviceProfile | keyof typeof deviceProfi
     .answer(Channels.device, 'getDeviceId', 'test-device-id')
     .answer(Channels.device, 'getLocale', p.locale)
     .answer(Channels.native, 'checkRoot', p.rooted)
-    .answer(Channels.native, 'isPackageInstalled', (args: Record<string, unknown> | undefined) => p.installedPackages.includes(String(args?.packageName)))
+    .answer(Channels.native, 'isPackageInstalled', (args) => p.installedPackages.includes(String(args?.packageName)))
     .answer(Channels.display, 'setOrientation', null);
   setHost(host);
   return host;

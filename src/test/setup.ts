@@ -8,3 +8,7 @@ if (!('localStorage' in globalThis)) {
   Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true, writable: true });
 }
 SharedPreferences.setBackend(() => globalThis.localStorage);
+
+// Log lines stay out of the test output unless asked for (TEST_LOGS=1).
+import { logger } from '../helpers/logger';
+if (!process.env.TEST_LOGS) logger.setSinks([]);
