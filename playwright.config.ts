@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium-path.mjs';
 
-const servicesPort = Number(process.env.SERVICES_PORT ?? 18081);
+const servicesPort = Number(process.env.E2E_SERVICES_PORT ?? 18081);
 const appPort = Number(process.env.E2E_APP_PORT ?? 18080);
 
 export default defineConfig({
@@ -34,7 +34,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `vite preview --port ${appPort} --strictPort`,
+      command: `vite preview --outDir dist-e2e --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
     },
