@@ -175,6 +175,37 @@ export class ConnectivityService {
   async connectionStatus(): Promise<ConnectivityStatus> {
     return (await this.hasConnection()) ? 'connected' : 'disconnected';
   }
+
+  private readonly statusListeners = new Set<(s: ConnectivityStatus) => void>();
+  private lastStatus: ConnectivityStatus | undefined;
+  private recheck: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * Status changes: the first listener starts a check, a status is told when it
+   * differs from the last one, checks repeat 5 s apart while anyone listens.
+   */
+  onStatusChange(listener: (s: ConnectivityStatus) => void): () => void {
+    this.statusListeners.add(listener);
+    if (this.statusListeners.size === 1) void this.runStatusCheck();
+    return () => {
+      this.statusListeners.delete(listener);
+      if (this.statusListeners.size === 0) {
+        clearTimeout(this.recheck);
+        this.recheck = undefined;
+        this.lastStatus = undefined;
+      }
+    };
+  }
+
+  private async runStatusCheck(): Promise<void> {
+    const s = await this.connectionStatus();
+    if (this.statusListeners.size === 0) return;
+    if (s !== this.lastStatus) {
+      this.lastStatus = s;
+      for (const l of [...this.statusListeners]) l(s);
+    }
+    this.recheck = setTimeout(() => void this.runStatusCheck(), ConnectivityService.checkIntervalMs);
+  }
 }
 
 export const connectivityServiceProvider = family(

@@ -1,0 +1,14 @@
+import { AsyncNotifier, AsyncNotifierProvider } from '../state/container';
+import { SharedPreferences } from '../platform/preferences';
+
+class SharedPreferenceHolder extends AsyncNotifier<SharedPreferences> {
+  buildAsync(): Promise<SharedPreferences> {
+    return SharedPreferences.getInstance();
+  }
+}
+
+/** The opened preferences store, for the feature modules; kept for the whole run. */
+export const sharedPreferenceModule = new AsyncNotifierProvider(() => new SharedPreferenceHolder(), { name: 'sharedPreferenceModule' });
+
+/** The same creation routine, for holders of other modules that want their own. */
+export const createSharedPreferenceProvider = (name: string) => new AsyncNotifierProvider(() => new SharedPreferenceHolder(), { name });
