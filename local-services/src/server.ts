@@ -1,0 +1,468 @@
+// The local services: one HTTP server on loopback that plays the outside
+// services of the display (web API, staging API, static-content host, web
+// host, content-delivery host, online-check target), with sample data, a
+// request log, the device-status reports it received and a fault switch.
+
+import { createReadStream, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { extname } from 'node:path';
+import {
+  loadSampleData,
+  mosqueDocument,
+  searchMosques,
+  SEARCH_PAGE_SIZE,
+  type MosqueRecord,
+  type SampleData,
+} from './data.ts';
+import { FaultRegistry, wrongShapeBody, type Fault, type FaultKind } from './faults.ts';
+import { answerPreflight, isLoopbackAddress, readBody, sendError, sendJson, sendText, setCors } from './http.ts';
+import { hadithXml, mosquePage } from './pages.ts';
+
+export const DEFAULT_PORT = 8081;
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_API_TOKEN = '1d5a0f3e-0000-4000-8000-000000000001';
+
+const REQUEST_LOG_SIZE = 200;
+const STATUS_REPORT_LIMIT = 1000;
+const BODY_LIMIT = 64 * 1024;
+
+export interface ServicesOptions {
+  port?: number;
+  host?: string;
+  token?: string;
+  /** The services' clock (date windows of the sample data); the device clock by default. */
+  now?: () => Date;
+  dataDir?: string;
+  mediaDir?: string;
+}
+
+export interface RunningServices {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export type ServerName = 'production' | 'staging';
+export type Area = 'api' | 'static' | 'web' | 'cdn' | 'online';
+
+export interface RequestRecord {
+  id: number;
+  time: string;
+  method: string;
+  path: string;
+  area: Area;
+  server: ServerName;
+  tokenPresent: boolean;
+  tokenValid: boolean;
+  ifModifiedSince: string | null;
+  device: string | null;
+  accept: string | null;
+  /** Status of the answer; null while none was sent (a hang, a dropped connection). */
+  status: number | null;
+  fault: FaultKind | null;
+}
+
+export interface StatusReport {
+  receivedAt: string;
+  uuid: string;
+  server: ServerName;
+  body: unknown;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.mp3': 'audio/mpeg',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.json': 'application/json; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.zip': 'application/zip',
+};
+
+function header(req: IncomingMessage, name: string): string | null {
+  const v = req.headers[name];
+  return typeof v === 'string' ? v : Array.isArray(v) ? v.join(', ') : null;
+}
+
+function classify(path: string): { area: Area; server: ServerName; rest: string } {
+  if (path === '/api' || path.startsWith('/api/')) return { area: 'api', server: 'production', rest: path.slice(4) };
+  if (path === '/staging/api' || path.startsWith('/staging/api/')) return { area: 'api', server: 'staging', rest: path.slice(12) };
+  if (path.startsWith('/static/')) return { area: 'static', server: 'production', rest: path.slice(7) };
+  if (path.startsWith('/cdn/')) return { area: 'cdn', server: 'production', rest: path.slice(4) };
+  if (path === '/__online') return { area: 'online', server: 'production', rest: '' };
+  return { area: 'web', server: 'production', rest: path };
+}
+
+export async function startServices(options: ServicesOptions = {}): Promise<RunningServices> {
+  const host = options.host ?? DEFAULT_HOST;
+  const port = options.port ?? portFromEnv(process.env.SERVICES_PORT);
+  const token = options.token ?? process.env.SERVICES_API_TOKEN ?? DEFAULT_API_TOKEN;
+  const now = options.now ?? (() => new Date());
+  const data: SampleData = loadSampleData(options.dataDir, options.mediaDir);
+
+  const faults = new FaultRegistry();
+  let requestLog: RequestRecord[] = [];
+  let statusReports: StatusReport[] = [];
+  let nextRequestId = 1;
+  let selfOrigin = '';
+
+  const originOf = (req: IncomingMessage): string => {
+    const h = req.headers.host;
+    // Picture addresses in the documents point back to the host the client used.
+    if (h && /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(h)) return `http://${h}`;
+    return selfOrigin;
+  };
+
+  const hadithList = (code: string): string[] | undefined => (Object.hasOwn(data.hadithLists, code) ? data.hadithLists[code] : undefined);
+
+  // ---- the API ----
+
+  const findMosque = (segment: string): MosqueRecord | undefined => {
+    let id: string;
+    try {
+      id = decodeURIComponent(segment).toLowerCase();
+    } catch {
+      return undefined;
+    }
+    return data.byUuid.get(id);
+  };
+
+  type ApiHandler = (req: IncomingMessage, res: ServerResponse, match: RegExpExecArray, url: URL, server: ServerName) => void | Promise<void>;
+  const mosqueResource =
+    (pick: (m: MosqueRecord) => { body: unknown; lastModified: Date }): ApiHandler =>
+    (req, res, match) => {
+      const m = findMosque(match[1]);
+      if (!m) return sendError(req, res, 404, 'Mosque not found');
+      const { body, lastModified } = pick(m);
+      sendJson(req, res, { body, lastModified, origin: originOf(req) });
+    };
+
+  const apiRoutes: Array<{ method: string; pattern: RegExp; handle: ApiHandler }> = [
+    { method: 'GET', pattern: /^\/3\.0\/mosque\/([^/]+)\/info$/, handle: mosqueResource((m) => mosqueDocument(m, now())) },
+    { method: 'GET', pattern: /^\/3\.1\/mosque\/([^/]+)\/times$/, handle: mosqueResource((m) => ({ body: m.times, lastModified: m.lastModified.times })) },
+    {
+      method: 'GET',
+      pattern: /^\/3\.0\/mosque\/([^/]+)\/hijri-date$/,
+      handle: mosqueResource((m) => ({ body: m.hijriDate, lastModified: m.lastModified.hijriDate })),
+    },
+    { method: 'GET', pattern: /^\/3\.0\/mosque\/([^/]+)\/config$/, handle: mosqueResource((m) => ({ body: m.config, lastModified: m.lastModified.config })) },
+    {
+      method: 'GET',
+      pattern: /^\/2\.0\/mosque\/([^/]+)\/weather$/,
+      handle: mosqueResource((m) => ({ body: m.weather, lastModified: m.lastModified.weather })),
+    },
+    {
+      method: 'POST',
+      pattern: /^\/3\.0\/mosque\/([^/]+)\/androidtv-life-status$/,
+      handle: async (req, res, match, _url, server) => {
+        const m = findMosque(match[1]);
+        if (!m) return sendError(req, res, 404, 'Mosque not found');
+        const raw = await readBody(req, BODY_LIMIT);
+        if (raw === undefined) return sendError(req, res, 413, 'Body too large');
+        let body: unknown;
+        try {
+          body = JSON.parse(raw.toString('utf8'));
+        } catch {
+          return sendError(req, res, 400, 'Body must be JSON');
+        }
+        if (typeof body !== 'object' || body === null || Array.isArray(body)) return sendError(req, res, 400, 'Body must be a JSON object');
+        const receivedAt = now();
+        statusReports.push({ receivedAt: receivedAt.toISOString(), uuid: m.uuid, server, body });
+        if (statusReports.length > STATUS_REPORT_LIMIT) statusReports = statusReports.slice(-STATUS_REPORT_LIMIT);
+        sendJson(req, res, { body: { status: 'ok' }, lastModified: receivedAt, conditional: false });
+      },
+    },
+    {
+      method: 'GET',
+      pattern: /^\/2\.0\/mosque\/search$/,
+      handle: (req, res, _match, url) => {
+        const pageText = url.searchParams.get('page') ?? '1';
+        if (!/^\d{1,6}$/.test(pageText) || Number(pageText) < 1) return sendError(req, res, 400, '"page" must be a whole number from 1');
+        const page = Number(pageText);
+        const found = searchMosques(data, url.searchParams.get('word') ?? '');
+        const docs = found.slice((page - 1) * SEARCH_PAGE_SIZE, page * SEARCH_PAGE_SIZE).map((m) => mosqueDocument(m, now()));
+        const dates = docs.length > 0 ? docs.map((d) => d.lastModified) : data.mosques.map((m) => m.lastModified.info);
+        const lastModified = new Date(Math.max(...dates.map((d) => d.getTime())));
+        sendJson(req, res, { body: docs.map((d) => d.body), lastModified, origin: originOf(req) });
+      },
+    },
+    {
+      method: 'GET',
+      pattern: /^\/3\.0\/mosque\/(\d+)$/,
+      handle: (req, res, match) => {
+        const m = data.byNumber.get(String(Number(match[1])));
+        if (!m) return sendError(req, res, 404, 'Mosque not found');
+        const { body, lastModified } = mosqueDocument(m, now());
+        sendJson(req, res, { body, lastModified, origin: originOf(req) });
+      },
+    },
+    {
+      method: 'GET',
+      pattern: /^\/2\.0\/hadith\/random$/,
+      handle: (req, res, _match, url) => {
+        const lang = url.searchParams.get('lang');
+        if (!lang) return sendError(req, res, 400, '"lang" is required');
+        const parts = lang.split(/[-_]/);
+        const found = parts.map((p) => hadithList(p.toLowerCase()));
+        const lists = found.filter((l): l is string[] => l !== undefined && l.length > 0);
+        if (parts.length > 2 || lists.length !== parts.length) return sendError(req, res, 404, `No hadith for language ${lang}`);
+        const count = Math.min(...lists.map((l) => l.length));
+        const i = Math.floor(Math.random() * count);
+        // A random answer is new at every request: dated now, never "not modified".
+        sendJson(req, res, { body: { text: lists.map((l) => l[i]).join('\n') }, lastModified: now(), conditional: false });
+      },
+    },
+  ];
+
+  const handleApi = async (req: IncomingMessage, res: ServerResponse, rest: string, url: URL, server: ServerName): Promise<void> => {
+    if (header(req, 'api-access-token') !== token) return sendError(req, res, 401, 'Missing or invalid Api-Access-Token');
+    const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET');
+    let pathMatched = false;
+    for (const route of apiRoutes) {
+      const match = route.pattern.exec(rest);
+      if (!match) continue;
+      pathMatched = true;
+      if (route.method === method) return route.handle(req, res, match, url, server);
+    }
+    if (pathMatched) return sendError(req, res, 405, 'Method not allowed');
+    sendError(req, res, 404, 'Not found');
+  };
+
+  // ---- files and pages ----
+
+  const serveFile = (req: IncomingMessage, res: ServerResponse, file: string): void => {
+    let size: number;
+    try {
+      size = statSync(file).size;
+    } catch {
+      return sendText(res, 404, 'Not found\n');
+    }
+    res.setHeader('Content-Type', CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
+    res.setHeader('Accept-Ranges', 'bytes');
+    res.setHeader('Cache-Control', 'no-store');
+    const range = /^bytes=(\d*)-(\d*)$/.exec(header(req, 'range') ?? '');
+    let start = 0;
+    let end = size - 1;
+    if (range && (range[1] !== '' || range[2] !== '')) {
+      if (range[1] === '') {
+        start = Math.max(0, size - Number(range[2]));
+      } else {
+        start = Number(range[1]);
+        if (range[2] !== '') end = Math.min(end, Number(range[2]));
+      }
+      if (start > end || start >= size) {
+        res.writeHead(416, { 'Content-Range': `bytes */${size}` });
+        res.end();
+        return;
+      }
+      res.writeHead(206, { 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': end - start + 1 });
+    } else {
+      res.writeHead(200, { 'Content-Length': size });
+    }
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(file, { start, end }).pipe(res);
+  };
+
+  const handleFiles = (req: IncomingMessage, res: ServerResponse, area: Area, path: string, rest: string): void => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n');
+    if (area === 'static') {
+      const hadith = /^\/xml\/ahadith\/([A-Za-z_-]{2,12})\.xml$/.exec(rest);
+      if (hadith) {
+        const list = hadithList(hadith[1]);
+        if (!list) return sendText(res, 404, 'Not found\n');
+        res.setHeader('Last-Modified', data.hadithLastModified.toUTCString());
+        return sendText(res, 200, hadithXml(hadith[1], list), 'application/xml; charset=utf-8');
+      }
+    }
+    if (area === 'cdn' && rest === '/android/tv/android-tv-feature-flag.json') {
+      return sendJson(req, res, { body: data.featureFlags, lastModified: data.featureFlagsLastModified });
+    }
+    if (area === 'web') {
+      const page = /^\/([A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{2,4})?)\/id\/(\d+)$/.exec(path);
+      if (page) {
+        const m = data.byNumber.get(String(Number(page[2])));
+        if (!m) return sendText(res, 404, '<!DOCTYPE html><title>Not found</title><p>Mosque not found</p>\n', 'text/html; charset=utf-8');
+        return sendText(res, 200, mosquePage(m, page[1], now()), 'text/html; charset=utf-8');
+      }
+    }
+    const file = data.media.get(path);
+    if (file) return serveFile(req, res, file);
+    sendText(res, 404, 'Not found\n');
+  };
+
+  // ---- faults ----
+
+  const applyFault = (req: IncomingMessage, res: ServerResponse, fault: Fault, path: string): void => {
+    switch (fault.kind) {
+      case '404':
+        return sendError(req, res, 404, 'Not found');
+      case '500':
+        return sendError(req, res, 500, 'Internal server error');
+      case 'hang':
+        // No answer at all; close() destroys the socket.
+        req.resume();
+        return;
+      case 'drop':
+        req.socket.destroy();
+        return;
+      case 'non-json':
+        return sendText(res, 200, '<!DOCTYPE html><html><head><title>Maintenance</title></head><body><h1>Service under maintenance</h1></body></html>\n', 'text/html; charset=utf-8');
+      case 'wrong-shape':
+        return sendJson(req, res, { body: wrongShapeBody(path), lastModified: now(), conditional: false });
+    }
+  };
+
+  // ---- control endpoints ----
+
+  const handleControl = async (req: IncomingMessage, res: ServerResponse, path: string): Promise<void> => {
+    if (req.method === 'OPTIONS') return answerPreflight(res);
+    if (path === '/__health') {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n');
+      return sendText(res, 200, 'ok');
+    }
+    const known = ['/__faults', '/__requests', '/__status-reports'];
+    if (!known.includes(path)) return sendError(req, res, 404, 'Not found');
+    // The switches change what every client sees: only this machine may use them.
+    if (!isLoopbackAddress(req.socket.remoteAddress)) return sendError(req, res, 403, 'Only reachable from loopback');
+    const method = req.method ?? 'GET';
+    if (path === '/__faults') {
+      if (method === 'GET') return sendJson(req, res, { body: faults.list() });
+      if (method === 'DELETE') {
+        faults.clear();
+        return sendJson(req, res, { body: [] });
+      }
+      if (method === 'POST') {
+        const raw = await readBody(req, BODY_LIMIT);
+        if (raw === undefined) return sendError(req, res, 413, 'Body too large');
+        let input: unknown;
+        try {
+          input = JSON.parse(raw.toString('utf8'));
+        } catch {
+          return sendError(req, res, 400, 'Body must be JSON');
+        }
+        const added = faults.add(input, now());
+        if (typeof added === 'string') return sendError(req, res, 400, added);
+        return sendJson(req, res, { status: 201, body: added });
+      }
+    } else if (path === '/__requests') {
+      if (method === 'GET') return sendJson(req, res, { body: requestLog });
+      if (method === 'DELETE') {
+        requestLog = [];
+        return sendJson(req, res, { body: [] });
+      }
+    } else if (path === '/__status-reports') {
+      if (method === 'GET') return sendJson(req, res, { body: statusReports });
+      if (method === 'DELETE') {
+        statusReports = [];
+        return sendJson(req, res, { body: [] });
+      }
+    }
+    sendError(req, res, 405, 'Method not allowed');
+  };
+
+  // ---- the request ----
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    setCors(res);
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://services.invalid');
+    } catch {
+      return sendError(req, res, 400, 'Bad request address');
+    }
+    const path = url.pathname;
+    if (path.startsWith('/__') && path !== '/__online') return handleControl(req, res, path);
+
+    const { area, server, rest } = classify(path);
+    const method = req.method ?? 'GET';
+    const tokenHeader = header(req, 'api-access-token');
+    const record: RequestRecord = {
+      id: nextRequestId++,
+      time: now().toISOString(),
+      method,
+      path: path + url.search,
+      area,
+      server,
+      tokenPresent: tokenHeader !== null,
+      tokenValid: tokenHeader === token,
+      ifModifiedSince: header(req, 'if-modified-since'),
+      device: header(req, 'orvelid-device'),
+      accept: header(req, 'accept'),
+      status: null,
+      fault: null,
+    };
+    requestLog.push(record);
+    if (requestLog.length > REQUEST_LOG_SIZE) requestLog = requestLog.slice(-REQUEST_LOG_SIZE);
+    res.on('finish', () => {
+      record.status = res.statusCode;
+    });
+
+    if (area === 'api') res.setHeader('X-Orvelid-Server', server);
+    const fault = faults.match(method, record.path);
+    if (fault) {
+      record.fault = fault.kind;
+      return applyFault(req, res, fault, path);
+    }
+    if (method === 'OPTIONS') return answerPreflight(res);
+    if (area === 'online') {
+      if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n');
+      res.setHeader('Cache-Control', 'no-store');
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    if (area === 'api') return handleApi(req, res, rest, url, server);
+    handleFiles(req, res, area, path, rest);
+  };
+
+  const sockets = new Set<Socket>();
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('local services: request failed:', error);
+      if (!res.headersSent) sendError(req, res, 500, 'Internal server error');
+      else res.destroy();
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const url = `http://${shownHost}:${address.port}`;
+  selfOrigin = url;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url,
+    port: address.port,
+    close(): Promise<void> {
+      closing ??= new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        // Hanging answers and idle keep-alive connections would hold the server open.
+        for (const socket of sockets) socket.destroy();
+      });
+      return closing;
+    },
+  };
+}
+
+export function portFromEnv(value: string | undefined): number {
+  if (value === undefined || value === '') return DEFAULT_PORT;
+  if (!/^\d{1,5}$/.test(value) || Number(value) > 65535) {
+    throw new Error(`SERVICES_PORT must be a port number from 0 to 65535, not "${value}"`);
+  }
+  return Number(value);
+}
