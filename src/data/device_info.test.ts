@@ -19,16 +19,18 @@ describe('device information', () => {
   });
 
   it.each([
-    ['ar', 'ar'],
-    ['pt_BR', 'BR'],
-    ['zh_Hans_CN', 'CN'],
-  ])('setLanguage(%s) stores the code and the country %s, and reports the change', async (code, country) => {
+    ['ar', 'ar', 'ar'],
+    ['pt_BR', 'pt', 'BR'],
+    ['iw_IL', 'he', 'IL'],
+    ['zh_Hans_CN', 'zh', 'CN'],
+    ['xx_YY', undefined, 'YY'],
+  ])('setLanguage(%s) stores the language %s and the country %s, and reports the change', async (code, language, country) => {
     fakeDeviceHost('tv');
     const analytics = new LoggerAnalyticsClient();
     AnalyticsWrapper.analytics = analytics;
     const prefs = await SharedPreferences.getInstance();
     await new DeviceInfoImpl(new DeviceInfoDataSource(), prefs).setLanguage(code);
-    expect([prefs.getString('language_code'), prefs.getString('countryCode')]).toEqual([code, country]);
+    expect([prefs.getString('language_code'), prefs.getString('countryCode')]).toEqual([language, country]);
     expect(countryCodeOf(code)).toBe(country);
     expect(analytics.events).toEqual([{ name: 'ChangeLanguage', parameters: { mosqueId: '', oldLanguage: 'en', language: code } }]);
   });

@@ -7,6 +7,7 @@ import { FEATURE_ETHERNET, FEATURE_HDMI, FEATURE_LEANBACK } from '../platform/de
 import type { SharedPreferences } from '../platform/preferences';
 import { logger } from '../helpers/logger';
 import { AnalyticsWrapper } from '../helpers/analytics_wrapper';
+import { storableLanguageCode } from '../i18n/app_language';
 import { AsyncNotifier, AsyncNotifierProvider, family } from '../state/container';
 
 export interface AndroidDeviceInfo {
@@ -104,9 +105,16 @@ export class DeviceInfoImpl implements DeviceInfoRepository {
     }
   }
 
+  /**
+   * Records the setup's language. A device locale with a country ("pt_BR") is
+   * stored as its supported language ("pt"), so that every context can load
+   * the table; a code without a table is not stored.
+   */
   async setLanguage(languageCode: string): Promise<void> {
     try {
-      await this.prefs.setString('language_code', languageCode);
+      const storable = storableLanguageCode(languageCode);
+      if (storable === undefined) logger.e(`DeviceInfoImpl: "${languageCode}" has no text table; the language is not stored`);
+      else await this.prefs.setString('language_code', storable);
       await this.prefs.setString('countryCode', countryCodeOf(languageCode));
       void AnalyticsWrapper.changeLanguage(languageCode, '', 'en');
     } catch (e) {
