@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../helpers/logger';
 import { Locale, lookupAppLocalizations, provideRootLocalizations, S } from '../gen_l10n';
+import { Times } from '../models/times';
 import { createMosqueHelpers, type HelpersAnnouncement, type HelpersMosqueConfig, type HelpersTimes } from './mosque_helpers_mixin';
 
 // ---- fixtures ----
@@ -26,36 +27,27 @@ interface TableSpec {
   imsakNbMinBeforeFajr?: number;
 }
 
-/** A prayer-time table: whole day lists as the server sends them, read like the model reads them. */
-function table(spec: TableSpec = {}): HelpersTimes {
-  const whole = (d: Date) => [...(spec.days?.[key(d)] ?? spec.day ?? ['05:00', '07:00', '13:00', '16:00', '19:00', '21:00'])];
-  return {
-    jumua: spec.jumua ?? null,
-    jumua2: spec.jumua2 ?? null,
-    jumua3: spec.jumua3 ?? null,
-    aidPrayerTime: spec.aidPrayerTime ?? null,
-    aidPrayerTime2: spec.aidPrayerTime2 ?? null,
-    hijriAdjustment: spec.hijriAdjustment ?? -1,
-    hijriDateForceTo30: spec.hijriDateForceTo30 ?? false,
-    jumuaAsDuhr: spec.jumuaAsDuhr ?? false,
-    imsakNbMinBeforeFajr: spec.imsakNbMinBeforeFajr ?? 0,
-    dayTimesStrings(date: Date, salahOnly = true) {
-      const list = whole(date);
-      if (!salahOnly) return list;
-      if (list.length === 7) list.shift();
-      list.splice(1, 1);
-      return list;
-    },
-    dayIqamaStrings(date: Date) {
-      return [...(spec.iqamas?.[key(date)] ?? spec.iqama ?? ['+10', '+10', '+10', '+5', '+10'])].slice(0, 6);
-    },
-    shuruq(date: Date) {
-      const list = whole(date);
-      if (list.length === 7) list.shift();
-      const [h, m] = list[1].split(':').map(Number);
-      return new Date(date.getFullYear(), date.getMonth(), date.getDate(), h, m);
-    },
+/** A year of prayer-time tables decoded by the model, with the given days replaced. */
+function table(spec: TableSpec = {}): Times {
+  const lengths = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+  const year = (fallback: Day, overrides: Record<string, Day> = {}) => {
+    const months = lengths.map((n) => {
+      const month: Record<string, Day> = {};
+      for (let d = 1; d <= n; d++) month[String(d)] = [...fallback];
+      return month;
+    });
+    for (const [date, list] of Object.entries(overrides)) {
+      const [, m, d] = date.split('-').map(Number);
+      months[m - 1][String(d)] = list;
+    }
+    return months;
   };
+  const { day, days, iqama, iqamas, ...rest } = spec;
+  return Times.fromMap({
+    ...rest,
+    calendar: year(day ?? ['05:00', '07:00', '13:00', '16:00', '19:00', '21:00'], days),
+    iqamaCalendar: year(iqama ?? ['+10', '+10', '+10', '+5', '+10'], iqamas),
+  });
 }
 
 function config(over: Partial<HelpersMosqueConfig> = {}): HelpersMosqueConfig {

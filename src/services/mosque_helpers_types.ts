@@ -42,3 +42,17 @@ export interface HelpersMosqueConfig {
   readonly randomHadithIntervalDisabling?: string | null;
   readonly theme?: string | null;
 }
+
+// The models must keep fitting these shapes; a change that breaks one fails the type check here.
+import type { Announcement } from '../models/announcement';
+import type { Mosque } from '../models/mosque';
+import type { MosqueConfig } from '../models/mosque_config';
+import type { Times } from '../models/times';
+
+type Fits<A extends B, B> = A;
+export type ModelsFitHelpers = [
+  Fits<Announcement, HelpersAnnouncement>,
+  Fits<Mosque, HelpersMosque>,
+  Fits<Times, HelpersTimes>,
+  Fits<MosqueConfig, HelpersMosqueConfig>,
+];
