@@ -3,6 +3,10 @@
  * uses of `Mosque`, `Times`, `MosqueConfig` and `Announcement`. The models
  * of src/models satisfy these shapes; tests may pass plain objects.
  */
+import type { Announcement } from '../models/announcement';
+import type { Mosque } from '../models/mosque';
+import type { MosqueConfig } from '../models/mosque_config';
+import type { Times } from '../models/times';
 
 export interface HelpersAnnouncement {
   readonly startDate?: string | null;
@@ -44,10 +48,6 @@ export interface HelpersMosqueConfig {
 }
 
 // The models must keep fitting these shapes; a change that breaks one fails the type check here.
-import type { Announcement } from '../models/announcement';
-import type { Mosque } from '../models/mosque';
-import type { MosqueConfig } from '../models/mosque_config';
-import type { Times } from '../models/times';
 
 type Fits<A extends B, B> = A;
 export type ModelsFitHelpers = [
