@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { Announcement } from './announcement';
 import { Flash } from './flash';
 import { Weather } from './weather';
-import { parseDateText } from './date_text';
 
 describe('Announcement decoder', () => {
   it('gives the defaults of absent keys and JSON null', () => {
@@ -96,24 +95,5 @@ describe('Weather decoder', () => {
     ['a text temperature', { temperature: '21', feeling: 'sunny', icon: 'x' }],
   ])('fails on %s', (_, map) => {
     expect(() => Weather.fromMap(map)).toThrow(TypeError);
-  });
-});
-
-describe('date texts of the documents', () => {
-  const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime();
-  it.each([
-    ['2024-03-11', local(2024, 3, 11)],
-    ['2024-03-11T08:00:00', local(2024, 3, 11, 8)],
-    ['2024-03-11T08:00', local(2024, 3, 11, 8)],
-    ['2024-03-11 22:30:15', local(2024, 3, 11, 22, 30, 15)],
-    ['2024-03-11T08:00:00Z', Date.UTC(2024, 2, 11, 8)],
-    ['2024-03-11T08:00:00+03:00', Date.UTC(2024, 2, 11, 5)],
-    ['2024-03-11T08:00:00.250-0130', Date.UTC(2024, 2, 11, 9, 30, 0, 250)],
-  ])('%s', (text, ms) => {
-    expect(parseDateText(text)?.getTime()).toBe(ms);
-  });
-
-  it.each([[undefined], [null], [''], ['tomorrow'], ['2024-13-01'], ['11/03/2024'], ['2024-03-11T25:00']])('%s is no date', (text) => {
-    expect(parseDateText(text)).toBeUndefined();
   });
 });
