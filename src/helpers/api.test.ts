@@ -10,6 +10,7 @@ import { fakeDeviceHost, freshPreferences, useServices } from '../test/fixtures'
 import { withLocalServices } from '../test/services';
 import { ISTANBUL, LYON, apiRequests, clearRequestLog, clearStatusReports, emptyCache, requestLog, statusReports } from '../test/mosque_fixtures';
 import type { Subscription } from './stream';
+import { loadSampleData } from '../../local-services/src/data';
 
 const services = withLocalServices();
 
@@ -46,6 +47,19 @@ describe('endpoints against the local services', () => {
     expect(found).toHaveLength(6);
     expect((await Api.searchMosques('mos', 2)).length).toBeGreaterThan(0);
     expect((await apiRequests(services.url, /search/)).map((r) => r.path)).toEqual(['/api/2.0/mosque/search?word=noor&page=1', '/api/2.0/mosque/search?word=mos&page=2']);
+  });
+
+  it('every sample mosque of the local services decodes: info, times, configuration, weather', async () => {
+    const { mosques } = loadSampleData();
+    expect(mosques.length).toBeGreaterThan(30);
+    for (const { uuid } of mosques) {
+      const [m, t, c, w] = await Promise.all([Api.getMosque(uuid), Api.getMosqueTimes(uuid), Api.getMosqueConfig(uuid), Api.getWeather(uuid)]);
+      expect(m.uuid).toBe(uuid);
+      expect(t.dayTimesStrings(new Date(2027, 1, 29))).toHaveLength(5);
+      expect(t.dayIqamaStrings(new Date(2027, 11, 31))).toHaveLength(5);
+      expect(c.adhanEnabledByPrayer).toHaveLength(5);
+      expect(typeof w.temperature).toBe('number');
+    }
   });
 
   it('merges the Hijri-date document into the times: its values win over the times document', async () => {
