@@ -5,7 +5,8 @@
  * follows the three refresh streams of the web API and notifies on every
  * new value; behind the HTTP cache it keeps the last good data while the
  * network is gone. The prayer-time logic is mixed in (MosqueHelpersMixin),
- * the online flag comes from NetworkConnectivity.
+ * the weather refresh and its colours too (WeatherMixin); the online flag
+ * comes from NetworkConnectivity.
  */
 import { Api } from '../helpers/api';
 import { AppDateTime } from '../helpers/app_date_time';
@@ -14,22 +15,21 @@ import { CrashlyticsWrapper } from '../helpers/crashlytics_wrapper';
 import { logger } from '../helpers/logger';
 import { SharedPref } from '../helpers/shared_pref';
 import type { Subscription } from '../helpers/stream';
-import { StreamGenerator } from '../helpers/stream_generator';
 import { settings } from '../const/settings';
 import { logPerformance } from '../helpers/utils';
 import type { Mosque } from '../models/mosque';
 import type { Times } from '../models/times';
 import type { MosqueConfig } from '../models/mosque_config';
-import type { Weather } from '../models/weather';
 import { OrvelidImageCache } from '../orvelid_image/orvelid_image_cache';
 import { SharedPreferences } from '../platform/preferences';
 import { AudioManager } from './audio_manager';
 import { MosqueHelpersMixin, parseIsoDateTime } from './mosque_helpers_mixin';
+import { WeatherMixin, WEATHER_REFRESH_PERIOD_MS } from './weather_mixin';
 import { MosqueKeys, loadLocalUUID } from './mosque_local_store';
 import { PrayerScheduleService } from './prayer_schedule_service';
 
 export const IS_FAJR_ISHA_ONLY_KEY = 'is_fajr_isha_only';
-export const WEATHER_PERIOD_MS = 60 * 60_000;
+export const WEATHER_PERIOD_MS = WEATHER_REFRESH_PERIOD_MS;
 export const STORE_QR_CODE_PATH = '/images/store-qrcode.png?4.89.2';
 
 const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
@@ -47,7 +47,7 @@ class Load {
   }
 }
 
-export class MosqueManager extends MosqueHelpersMixin(NetworkConnectivity) {
+export class MosqueManager extends WeatherMixin(MosqueHelpersMixin(NetworkConnectivity)) {
   /** The JSON-text preferences through which the manager keeps its keys. */
   readonly sharedPref = SharedPref;
   /** UUID of the mosque being shown: from the store before the first load, then after each successful load. */
@@ -57,13 +57,10 @@ export class MosqueManager extends MosqueHelpersMixin(NetworkConnectivity) {
   mosque: Mosque | undefined;
   times: Times | undefined;
   mosqueConfig: MosqueConfig | undefined;
-  /** The mosque's weather; none until the first answer and after a failed one. */
-  weather: Weather | undefined;
 
   mosqueSubscription: Subscription | undefined;
   timesSubscription: Subscription | undefined;
   configSubscription: Subscription | undefined;
-  weatherSubscription: Subscription | undefined;
 
   private currentLoad: Load | undefined;
 
@@ -250,32 +247,6 @@ export class MosqueManager extends MosqueHelpersMixin(NetworkConnectivity) {
     this.notifyListeners();
   }
 
-  // ---- weather ----
-
-  /** Starts (or restarts) the hourly weather of the mosque; a mosque without UUID changes nothing. */
-  loadWeather(mosque: Mosque | undefined): void {
-    const uuid = mosque?.uuid;
-    if (!uuid) return;
-    try {
-      this.weatherSubscription?.cancel();
-    } catch {
-      // a failing cancellation must not stop the new refresh
-    }
-    this.weatherSubscription = StreamGenerator.generateStream(WEATHER_PERIOD_MS).listen(() => {
-      Api.getWeather(uuid).then(
-        (w) => {
-          this.weather = w;
-          this.notifyListeners();
-        },
-        (e) => {
-          logger.d(`MosqueManager: weather failed: ${String(e)}`, undefined, stackOf(e));
-          this.weather = undefined;
-          this.notifyListeners();
-        },
-      );
-    });
-  }
-
   // ---- other operations ----
 
   searchMosques(word: string, page: number): Promise<Mosque[]> {
@@ -316,8 +287,7 @@ export class MosqueManager extends MosqueHelpersMixin(NetworkConnectivity) {
     this.currentLoad?.supersede();
     this.currentLoad = undefined;
     this.cancelRefreshes();
-    this.weatherSubscription?.cancel();
-    this.weatherSubscription = undefined;
+    this.stopWeather();
     super.dispose();
   }
 }

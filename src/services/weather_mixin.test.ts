@@ -3,9 +3,12 @@ import { ChangeNotifier } from '../helpers/change_notifier';
 import { Weather } from '../models/weather';
 import { WeatherMixin, WEATHER_REFRESH_PERIOD_MS } from './weather_mixin';
 
-/** A weather holder whose requests the test answers one by one. */
-class Holder extends WeatherMixin(ChangeNotifier) {
+class Configured extends ChangeNotifier {
   mosqueConfig: { theme?: string } | undefined = undefined;
+}
+
+/** A weather holder whose requests the test answers one by one. */
+class Holder extends WeatherMixin(Configured) {
   readonly requests: Array<{ uuid: string; resolve: (w: Weather) => void; reject: (e: unknown) => void }> = [];
   notifications = 0;
 

@@ -31,14 +31,14 @@ export function temperatureColor(temperature: number): number {
   return 0xffaa3333;
 }
 
-interface WeatherHost {
+/** What the weather needs of the class it is mixed into: listeners and the configuration's theme. */
+export interface WeatherHost {
+  readonly mosqueConfig: { readonly theme?: string | null } | null | undefined;
   notifyListeners(): void;
 }
 
 export function WeatherMixin<TBase extends AbstractConstructor<WeatherHost>>(Base: TBase) {
   abstract class WeatherHolder extends Base {
-    abstract readonly mosqueConfig: { readonly theme?: string | null } | null | undefined;
-
     /** The mosque's weather: none until the first answer and after a failed one. */
     weather: Weather | undefined = undefined;
     weatherSubscription: Subscription | undefined = undefined;
