@@ -18,7 +18,7 @@ import { logger } from '../helpers/logger';
 import { S } from '../gen_l10n';
 import type { LocalizationsScope } from '../gen_l10n';
 import { OrvelidHijriCalendar } from '../models/orvelid_hijri_calendar';
-import type { HelpersAnnouncement, HelpersMosque, HelpersMosqueConfig, HelpersTimes } from './mosque_helpers_types';
+import type { HelpersMosque, HelpersMosqueConfig, HelpersTimes } from './mosque_helpers_types';
 import { StringManager } from './string_manager';
 
 export type { HelpersAnnouncement, HelpersMosque, HelpersMosqueConfig, HelpersTimes } from './mosque_helpers_types';
@@ -386,7 +386,7 @@ export function MosqueHelpersMixin<TBase extends AbstractConstructor>(Base: TBas
     }
 
     /** The announcements in force now; video ones only online and when videos are allowed. */
-    activeAnnouncements(enableVideos: boolean): HelpersAnnouncement[] {
+    activeAnnouncements(enableVideos: boolean): Array<NonNullable<this['mosque']>['announcements'][number]> {
       const mosque = this.mosque;
       if (mosque == null) throw new TypeError('MosqueHelpersMixin: activeAnnouncements needs a loaded mosque');
       const now = AppDateTime.now().getTime();
