@@ -1,6 +1,6 @@
 /**
  * The display's audio manager, as far as the mosque manager uses it: voice
- * precaching for a configuration. Playback comes with the audio subsystem,
+ * precaching for a configuration. Playback comes with the audio services,
  * which replaces this class; until then precaching records the request and
  * succeeds.
  */
