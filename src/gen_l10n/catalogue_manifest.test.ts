@@ -52,6 +52,18 @@ function members(table: AppLocalizations): Record<string, string> {
 
 const english = members(new AppLocalizationsEn());
 
+/** The script of each table written in a script other than Latin. */
+const SCRIPTS: Readonly<Record<string, RegExp>> = {
+  ar: /[\u0600-\u06FF]/, fa: /[\u0600-\u06FF]/, ur: /[\u0600-\u06FF]/, ku: /[\u0600-\u06FF]/,
+  he: /[\u0590-\u05FF]/, el: /[\u0370-\u03FF]/, hi: /[\u0900-\u097F]/, bn: /[\u0980-\u09FF]/,
+  ta: /[\u0B80-\u0BFF]/, th: /[\u0E00-\u0E7F]/, ko: /[\uAC00-\uD7AF]/, zh: /[\u4E00-\u9FFF]/,
+  ja: /[\u3040-\u30FF\u4E00-\u9FFF]/,
+  ru: /[\u0400-\u04FF]/, uk: /[\u0400-\u04FF]/, bg: /[\u0400-\u04FF]/, ba: /[\u0400-\u04FF]/,
+};
+/** Own texts that are Arabic in a table of another script. */
+const ARABIC_IN = new Set(['bg.afterSalahHadith', 'uk.duaaElEftarText']);
+const ARABIC = /[\u0600-\u06FF]/;
+
 describe('catalogue manifest', () => {
   it('lists the 270 members of the catalogue, in catalogue order', () => {
     expect(TEXT_KEYS).toHaveLength(264);
@@ -101,6 +113,16 @@ describe('catalogue manifest', () => {
       }
       expect(wrong).toEqual([]);
       expect(own).toBe(count);
+    });
+
+    it('writes its own texts in its own script', () => {
+      const script = SCRIPTS[code];
+      const wrong = (TEXT_KEYS as readonly TextKey[]).filter((key) => {
+        if (!manifest[key].own.includes(code)) return false;
+        if (ARABIC_IN.has(`${code}.${key}`)) return !ARABIC.test(table[key]);
+        return script ? !script.test(table[key]) : ARABIC.test(table[key]) || /[\u0400-\u04FF]/.test(table[key]);
+      });
+      expect(wrong).toEqual([]);
     });
 
     it('keeps no unfinished or doubled-up text', () => {
