@@ -30,6 +30,8 @@ export interface Settings {
   buildNumber: string;
   /** Mosque UUID stored on first start when nothing is stored (empty: none). */
   provisionMosqueUuid: string;
+  /** Longest time in minutes that a video announcement holds the announcement carousel when its video never signals its end. */
+  videoAnnouncementMaxMinutes: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -40,6 +42,11 @@ function readEnv(): Env {
   } catch {
     return {};
   }
+}
+
+function positiveNumber(text: string, fallback: number): number {
+  const n = Number(text);
+  return text !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
 export function buildSettings(env: Env, overrides: Partial<Settings> = {}): Settings {
@@ -64,6 +71,7 @@ export function buildSettings(env: Env, overrides: Partial<Settings> = {}): Sett
     appVersion: pick('VITE_APP_VERSION', '1.0.0-tv'),
     buildNumber: pick('VITE_BUILD_NUMBER', '1'),
     provisionMosqueUuid: pick('VITE_PROVISION_MOSQUE_UUID', ''),
+    videoAnnouncementMaxMinutes: positiveNumber(pick('VITE_VIDEO_ANNOUNCEMENT_MAX_MINUTES', ''), 10),
   };
   return { ...base, ...overrides };
 }
