@@ -1,0 +1,152 @@
+/**
+ * The layer over the alarm host: initialisation, registration and
+ * cancellation of the prayer alarms and the screen switches, the records
+ * their callbacks need, and the prayer alarm's entry point.
+ */
+import { alarmHost, registerAlarmCallback, type AlarmOptions } from '../../platform/alarm_host';
+import { deviceEpochMs, deviceNow } from '../../platform/device_clock';
+import { SharedPreferences } from '../../platform/preferences';
+import { logger } from '../../helpers/logger';
+import { toLocalIsoString } from '../../helpers/date_utils';
+import { invokeBackgroundService } from '../background_channel';
+import { SchedulePrayerTimeException, ScheduleToggleScreenException } from './scheduling_exception';
+
+export const ALARM_DATA_PREFIX = 'alarm_data_';
+export const ID_MAPPING_PREFIX = 'id_mapping_';
+export const SCREEN_TASK_ID_MAPPING_PREFIX = 'screen_task_id_mapping_';
+export const BACKGROUND_CHECK_ALARM_ID = 999888777;
+export const TWELVE_HOURS_MS = 43_200_000;
+
+/** Callback names of the alarm entry points. */
+export const AlarmCallbacks = {
+  prayer: 'prayerAlarmCallback',
+  screenOn: 'screenOnCallback',
+  screenOff: 'screenOffCallback',
+  screenOnTablet: 'screenOnTabletCallback',
+  screenOffTablet: 'screenOffTabletCallback',
+  backgroundCheck: 'backgroundCheckCallback',
+} as const;
+
+/**
+ * Prayer alarms must ring at the minute: exact, and allowed while the
+ * device idles (an adhan deferred by minutes is a wrong adhan).
+ */
+export const prayerAlarmOptions: AlarmOptions = { alarmClock: true, allowWhileIdle: true, exact: true, wakeup: true, rescheduleOnReboot: true };
+/** Screen switches tolerate the alarm service's batching. */
+export const screenAlarmOptions: AlarmOptions = { alarmClock: true, allowWhileIdle: false, exact: false, wakeup: true, rescheduleOnReboot: true };
+export const periodicAlarmOptions: AlarmOptions = { alarmClock: false, allowWhileIdle: false, exact: false, wakeup: true, rescheduleOnReboot: true };
+
+/** A deterministic positive id below 2^30 for a text (FNV-1a folded to 30 bits). */
+export function alarmIdOf(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  const id = (h ^ (h >>> 30)) & 0x3fffffff;
+  return id === 0 ? 1 : id;
+}
+
+let initialized = false;
+
+export class WorkManagerService {
+  private constructor() {}
+
+  /** Starts the alarm host once per context; a refusal or failure lets a later call try again. */
+  static async initialize(): Promise<void> {
+    if (initialized) return;
+    try {
+      const ok = await alarmHost().initialize();
+      if (ok) initialized = true;
+      else logger.e('AlarmManager initialization failed');
+    } catch (e) {
+      logger.e(`AlarmManager initialization error: ${String(e)}`, e);
+    }
+  }
+
+  static async registerPrayerTask(uniqueId: string, payload: Record<string, unknown>, delayMs: number): Promise<void> {
+    try {
+      const id = alarmIdOf(uniqueId);
+      const prefs = await SharedPreferences.getInstance();
+      // Written before the alarm is set, so a firing alarm always finds them.
+      await prefs.setString(ALARM_DATA_PREFIX + id, JSON.stringify(payload));
+      await prefs.setString(ID_MAPPING_PREFIX + uniqueId, String(id));
+      const due = deviceEpochMs() + delayMs;
+      logger.d(`Scheduling prayer alarm for: ${toLocalIsoString(new Date(due))}`);
+      logger.d(`Prayer data: ${JSON.stringify(payload)}`);
+      const ok = await alarmHost().oneShotAt(id, AlarmCallbacks.prayer, { ...prayerAlarmOptions, startAt: due });
+      if (!ok) throw new SchedulePrayerTimeException('Failed to schedule prayer alarm');
+      logger.d(`Prayer alarm scheduled successfully with ID: ${id}`);
+    } catch (e) {
+      logger.e(`Failed to register prayer task: ${String(e)}`, e);
+      throw new SchedulePrayerTimeException(String(e));
+    }
+  }
+
+  static async cancelTask(uniqueId: string): Promise<void> {
+    try {
+      const prefs = await SharedPreferences.getInstance();
+      const idText = prefs.getString(ID_MAPPING_PREFIX + uniqueId);
+      if (idText === undefined) {
+        logger.w(`No alarm ID found for uniqueId: ${uniqueId}`);
+        return;
+      }
+      const id = Number.parseInt(idText, 10);
+      if (!Number.isInteger(id)) throw new Error(`Invalid alarm id "${idText}"`);
+      if (await alarmHost().cancel(id)) logger.d(`Alarm cancelled successfully: ${id}`);
+      else logger.w(`Failed to cancel alarm: ${id}`);
+      await prefs.remove(ALARM_DATA_PREFIX + id);
+      await prefs.remove(ID_MAPPING_PREFIX + uniqueId);
+    } catch (e) {
+      logger.e(`Failed to cancel task: ${String(e)}`, e);
+      throw new SchedulePrayerTimeException(String(e));
+    }
+  }
+
+  /** Registers one screen switch; the entry point depends on the action and on the maker's box. */
+  static async registerScreenTask(uniqueId: string, action: string, delayMs: number, isBox: boolean): Promise<void> {
+    try {
+      const id = alarmIdOf(`screen_${uniqueId}`);
+      const prefs = await SharedPreferences.getInstance();
+      await prefs.setString(SCREEN_TASK_ID_MAPPING_PREFIX + uniqueId, String(id));
+      const due = deviceEpochMs() + delayMs;
+      logger.d(`Scheduling ${action} for: ${toLocalIsoString(new Date(due))}`);
+      const callback =
+        action === 'screenOn'
+          ? isBox
+            ? AlarmCallbacks.screenOn
+            : AlarmCallbacks.screenOnTablet
+          : isBox
+            ? AlarmCallbacks.screenOff
+            : AlarmCallbacks.screenOffTablet;
+      const ok = await alarmHost().oneShotAt(id, callback, { ...screenAlarmOptions, startAt: due });
+      if (!ok) throw new ScheduleToggleScreenException(`Failed to schedule ${action} alarm`);
+      logger.d(`${action} alarm scheduled successfully with ID: ${id}`);
+    } catch (e) {
+      logger.e(`Failed to register screen task: ${String(e)}`, e);
+      throw new ScheduleToggleScreenException(String(e));
+    }
+  }
+
+  static resetForTests(): void {
+    initialized = false;
+  }
+}
+
+/** The prayer alarm's entry point: hands the stored payload to the background service. */
+export async function prayerAlarmCallback(alarmId: number): Promise<void> {
+  try {
+    const prefs = await SharedPreferences.getInstance();
+    const text = prefs.getString(ALARM_DATA_PREFIX + alarmId);
+    if (text === undefined) return;
+    const data: unknown = JSON.parse(text);
+    if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error(`alarm payload is not an object: ${text}`);
+    logger.d(`Prayer task triggered at ${toLocalIsoString(deviceNow())}`);
+    logger.d(`Prayer data: ${text}`);
+    invokeBackgroundService('prayerTime', data as Record<string, unknown>);
+  } catch (e) {
+    logger.e(`Prayer alarm callback error: ${String(e)}`, e);
+  }
+}
+
+registerAlarmCallback(AlarmCallbacks.prayer, prayerAlarmCallback);
