@@ -18,7 +18,7 @@ const texts: AppTexts = {
   es_ar: "Spanish & Arabic",
   pt_ar: "Portuguese & Arabic",
   nl_ar: "Dutch & Arabic",
-  fajr: "Zora",
+  fajr: "Sabah",
   sabah: "Sabah",
   duhr: "Podne",
   asr: "Asr",
