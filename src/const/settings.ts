@@ -32,6 +32,9 @@ export interface Settings {
   provisionMosqueUuid: string;
   /** Longest time in minutes that a video announcement holds the announcement carousel when its video never signals its end. */
   videoAnnouncementMaxMinutes: number;
+  /** Store host whose details page the update prompt opens, and the application's package id there. */
+  storeBase: string;
+  appPackageId: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -72,6 +75,8 @@ export function buildSettings(env: Env, overrides: Partial<Settings> = {}): Sett
     buildNumber: pick('VITE_BUILD_NUMBER', '1'),
     provisionMosqueUuid: pick('VITE_PROVISION_MOSQUE_UUID', ''),
     videoAnnouncementMaxMinutes: positiveNumber(pick('VITE_VIDEO_ANNOUNCEMENT_MAX_MINUTES', ''), 10),
+    storeBase: pick('VITE_STORE_BASE', 'https://play.google.com'),
+    appPackageId: pick('VITE_APP_PACKAGE_ID', 'com.orvelid.tv'),
   };
   return { ...base, ...overrides };
 }

@@ -8,6 +8,7 @@ import { Channels, TableHost } from './host';
 import { parseDeviceProfile, type DeviceProfile } from './device_profile';
 import { SharedPreferences } from './preferences';
 import { settings } from '../const/settings';
+import { isScreenCovered, registerBrowserBridges } from './browser_bridges';
 
 export const INSTALL_ID_KEY = 'device_install_id';
 
@@ -112,6 +113,8 @@ export function createBrowserHost(profile: DeviceProfile = parseDeviceProfile(se
     keepAwake: async (args) => {
       const nav = navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } };
       if (args?.on) {
+        // While the screen is switched off the page must not hold it awake.
+        if (isScreenCovered()) return false;
         if (!nav.wakeLock || document.visibilityState !== 'visible') return false;
         try {
           wakeLock = await nav.wakeLock.request('screen');
@@ -134,6 +137,8 @@ export function createBrowserHost(profile: DeviceProfile = parseDeviceProfile(se
       }
     },
   });
+
+  registerBrowserBridges(host);
 
   if (typeof window !== 'undefined') {
     const changed = () => host.emit(Channels.connectivity, 'changed', { type: connectionType() });

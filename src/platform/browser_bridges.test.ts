@@ -1,0 +1,60 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createBrowserHost } from './browser_host';
+import { deviceProfilePresets } from './device_profile';
+import { Channels, setHost } from './host';
+import { OVERLAY_NOTICE_ID, SCREEN_COVER_ID } from './browser_bridges';
+import { ScreenControl } from './bridges/screen_control';
+import { NotificationOverlay } from './bridges/notification_overlay';
+import { WiFiHunter } from './bridges/wifi_hunter';
+
+describe('browser bridges', () => {
+  let wakeLocks: string[];
+  beforeEach(() => {
+    document.body.innerHTML = '';
+    wakeLocks = [];
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: {
+        request: async () => {
+          wakeLocks.push('take');
+          return { release: async () => void wakeLocks.push('release') };
+        },
+      },
+    });
+    setHost(createBrowserHost(structuredClone(deviceProfilePresets.tv!)));
+  });
+
+  it('screen off covers the page in black and lets the wake lock go; on uncovers and takes it again', async () => {
+    const host = createBrowserHost(structuredClone(deviceProfilePresets.tv!));
+    setHost(host);
+    await host.invoke(Channels.display, 'keepAwake', { on: true });
+    expect(await ScreenControl.toggleTabletScreenOff()).toBe(true);
+    const cover = document.getElementById(SCREEN_COVER_ID)!;
+    expect(cover.style.background).toMatch(/#000|rgb\(0, 0, 0\)/);
+    // the periodic keep-awake renewal does not wake a switched-off screen
+    expect(await host.invoke(Channels.display, 'keepAwake', { on: true })).toBe(false);
+    expect(await ScreenControl.toggleBoxScreenOn()).toBe(true);
+    expect(document.getElementById(SCREEN_COVER_ID)).toBeNull();
+    expect(wakeLocks).toEqual(['take', 'release', 'take']);
+  });
+
+  it('the overlay notice is a layer over the page, replaced and removed', async () => {
+    expect(await NotificationOverlay.showNotification('Fajr time (05:12) notification')).toBe(true);
+    expect(await NotificationOverlay.showNotification('Duhr time (13:30) notification')).toBe(true);
+    const layers = document.querySelectorAll(`#${OVERLAY_NOTICE_ID}`);
+    expect(layers).toHaveLength(1);
+    expect(layers[0]!.textContent).toBe('Duhr time (13:30) notification');
+    await NotificationOverlay.hideNotification();
+    expect(document.getElementById(OVERLAY_NOTICE_ID)).toBeNull();
+    expect(await NotificationOverlay.checkOverlayPermission()).toBe(true);
+  });
+
+  it('a browser sees no access points and joins no network', async () => {
+    expect((await WiFiHunter.huntWiFiNetworks()).results).toEqual([]);
+    const host = createBrowserHost(structuredClone(deviceProfilePresets.tv!));
+    expect(await host.invoke(Channels.native, 'connectToWifi', { ssid: 'x', password: 'y' })).toBe(false);
+    expect(await host.invoke(Channels.native, 'setDeviceTimezone', { timezone: 'Europe/Paris' })).toBe(false);
+  });
+});
