@@ -68,7 +68,7 @@ export function OfflineHomeScreen() {
     >
       <div style={{ textAlign: 'center' }}>
         <h1 data-testid="home-mosque-name" style={{ fontSize: vr(7), margin: 0, fontWeight: 700 }}>
-          {mosque.label ?? mosque.name}
+          {mosque.name}
         </h1>
         <p data-testid="home-date" style={{ fontSize: vr(3.5), margin: `${vr(1.5)}px 0 0`, opacity: 0.75 }}>
           {OrvelidDateUtils.formatIntoOrvelidFormat(now, language.appLocal.languageCode)}
