@@ -277,3 +277,69 @@ describe('a day of the sample mosque', () => {
     ]);
   });
 });
+
+describe('sequences started at a given moment', () => {
+  /** The first events from `start`, with times relative to it. */
+  function from(start: Date, minutes: number, overrides: Record<string, unknown> = {}, times: Record<string, unknown> = {}): string[] {
+    setClock(start);
+    const day = new Date(start);
+    day.setHours(0, 0, 0, 0);
+    const data = dataOn(day);
+    const ctx = workflowContext(sampleSource({ ...data, times: { ...data.times, ...times } }, overrides));
+    const events = simulate(ctx, new Date(start.getTime() + minutes * M), driver);
+    const t0 = start.getTime() - day.getTime();
+    return events.map((e) => `+${Math.round((e.at - t0) / 10) / 100}s ${e.screen}`);
+  }
+  const wed = (h: number, m: number, s = 0) => new Date(2027, 0, 13, h, m, s);
+  const fri = (h: number, m: number) => new Date(2027, 0, 15, h, m);
+
+  it.each([
+    [
+      'iqama switched off: after the adhan the disabled steps pass at once and the sequence ends 80 ms later',
+      wed(12, 48, 59),
+      5,
+      { iqamaEnabled: false },
+      {},
+      ['+0s NormalHomeSubScreen', '+1s AdhanSubScreen', '+181s AfterSalahAzkar', '+181.08s NormalHomeSubScreen'],
+    ],
+    [
+      'started 7 minutes after the asr iqama: nothing starts until maghrib',
+      wed(15, 18),
+      60,
+      {},
+      {},
+      ['+0s NormalHomeSubScreen', '+240s RandomHadithScreen', '+330s NormalHomeSubScreen', '+480s AnnouncementScreen#101'],
+    ],
+    [
+      'Friday, started 10 minutes after the Friday prayer with a 45-minute timeout: live 35 min, home 15 min, remembrances',
+      fri(13, 40),
+      60,
+      { jumuaTimeout: 45 },
+      {},
+      ['+0s JummuaLive', '+2100s NormalHomeSubScreen', '+3000s AfterSalahAzkar', '+3140s NormalHomeSubScreen'],
+    ],
+    [
+      'Friday without a minutes value after the Friday prayer: the home step lasts no time',
+      fri(13, 30),
+      40,
+      { duaAfterPrayerShowTimes: ['12', 'x', '10', '8', '12'] },
+      {},
+      ['+0s NormalHomeSubScreen', '+0s JummuaLive', '+1800s NormalHomeSubScreen', '+1800s AfterSalahAzkar', '+1940s NormalHomeSubScreen'],
+    ],
+    [
+      'Friday started 31 minutes after the Friday prayer: no Friday sequence',
+      fri(14, 1),
+      5,
+      {},
+      {},
+      ['+0s NormalHomeSubScreen'],
+    ],
+  ])('%s', (_name, start, minutes, overrides, times, expected) => {
+    expect(from(start, minutes, overrides, times).slice(0, expected.length)).toEqual(expected);
+  });
+
+  it('Ramadan, display switched on 1 minute before maghrib: the iftar supplication at once, cut at the adhan', () => {
+    const start = new Date(2027, 1, 22, 18, 16);
+    expect(from(start, 5).slice(0, 3)).toEqual(['+0s DuaaEftarScreen', '+60s AdhanSubScreen', '+240s IqamaaCountDownSubScreen']);
+  });
+});
