@@ -16,6 +16,7 @@ import { logger } from '../../helpers/logger';
 import { settings } from '../../const/settings';
 import { S } from '../../gen_l10n/s';
 import { ALARM_DATA_PREFIX, ID_MAPPING_PREFIX, WorkManagerService } from './work_manager_service';
+import { ToggleScreenFeature } from '../toggle_screen_feature_manager/toggle_screen_feature';
 
 export const SCHEDULED_PRAYER_TIMES_KEY = 'scheduled_prayer_times';
 export const PRAYER_ADHAN_LINKS_KEY = 'prayer_adhan_links';
@@ -170,6 +171,8 @@ export class PrayerScheduleService {
       logger.w('Background service is not running; prayer alarms are not scheduled');
       return;
     }
+    // The screen switching plans each day from that day's times of the latest table.
+    await ToggleScreenFeature.rememberDayTimes(times).catch((e: unknown) => logger.w('Keeping the day times for the screen switching failed', e));
     const now = AppDateTime.now();
     const prefs = await SharedPreferences.getInstance();
     prefs.reload();

@@ -65,3 +65,19 @@ export function prayerServiceHandlers(flags: PrayerServiceFlags): Record<string,
     },
   };
 }
+
+/**
+ * Registers the prayer part on the background service's event listener:
+ * "prayerTime" runs the handling with the service's current flags, and
+ * "pauseOperations" also silences the adhan and hides the notice (the
+ * service itself keeps the flags).
+ */
+export function installPrayerService(
+  on: (event: string, listener: (payload: Record<string, unknown> | undefined) => void) => unknown,
+  flags: PrayerServiceFlags,
+): void {
+  on('prayerTime', (payload) => {
+    handlePrayerTimeEvent(payload, flags).catch((e: unknown) => logger.e(`prayerTime handling failed: ${String(e)}`, e));
+  });
+  on('pauseOperations', () => void pausePrayerOperations());
+}
