@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MosqueManager } from './mosque_manager';
-import { PrayerScheduleService } from './prayer_schedule_service';
+import { PrayerScheduleService } from './background_work_managers/prayer_schedule_service';
 import { AudioManager } from './audio_manager';
 import { Api, MosqueNotFoundFailure } from '../helpers/api';
 import { CrashlyticsWrapper } from '../helpers/crashlytics_wrapper';
@@ -31,6 +31,8 @@ function newManager(): MosqueManager {
   return manager;
 }
 
+let schedule: MockInstance<typeof PrayerScheduleService.schedulePrayerTasks>;
+
 beforeEach(async () => {
   fakeDeviceHost('tv');
   freshPreferences();
@@ -38,7 +40,7 @@ beforeEach(async () => {
   await services.clearFaults();
   await clearRequestLog(services.url);
   await emptyCache();
-  PrayerScheduleService.resetForTests();
+  schedule = vi.spyOn(PrayerScheduleService, 'schedulePrayerTasks');
   AudioManager.resetForTests();
   newManager();
 });
@@ -65,11 +67,11 @@ describe('start', () => {
     expect(manager.mosqueUUID).toBe(LYON);
     expect(await SharedPref.read('hasCachedMosque')).toBe(true);
 
-    expect(PrayerScheduleService.calls).toHaveLength(1);
-    const call = PrayerScheduleService.calls[0]!;
-    expect(call.times).toBe(manager.times);
-    expect(call.salahIndex).toBe(manager.salahIndex);
-    expect(call.isAdhanVoiceEnabled).toBe(manager.adhanVoiceEnable());
+    expect(schedule).toHaveBeenCalledTimes(1);
+    const [times, , isAdhanVoiceEnabled, salahIndex] = schedule.mock.calls[0]!;
+    expect(times).toBe(manager.times);
+    expect(salahIndex).toBe(manager.salahIndex);
+    expect(isAdhanVoiceEnabled).toBe(manager.adhanVoiceEnable());
     expect(AudioManager.precached).toEqual([manager.mosqueConfig]);
     for (const url of [manager.mosque!.image!, manager.mosqueConfig!.motifUrl, `${settings().staticBase}/images/store-qrcode.png?4.89.2`])
       expect(await OrvelidImageCache.isImageCached(url)).toBe(true);
@@ -115,7 +117,7 @@ describe('refresh', () => {
     expect(manager.mosque?.name).toBe(before.mosque.name);
     expect(manager.times?.jumua).toBe(before.times.jumua);
     expect(manager.mosqueConfig?.adhanVoice).toBe(before.config.adhanVoice);
-    expect(PrayerScheduleService.calls).toHaveLength(3);
+    expect(schedule).toHaveBeenCalledTimes(3);
   });
 
   it.each([
@@ -162,7 +164,7 @@ describe('refresh', () => {
   it('a failure of the alarm planning is reported and skips that notification; the new times are kept', async () => {
     const sent = vi.spyOn(CrashlyticsWrapper, 'sendException');
     const failure = new Error('alarm service gone');
-    PrayerScheduleService.plan = () => Promise.reject(failure);
+    schedule.mockRejectedValue(failure);
     await manager.fetchMosque(LYON);
     await vi.waitFor(() => expect(sent).toHaveBeenCalledWith(failure, expect.anything()));
     expect(manager.times).toBeDefined();

@@ -26,7 +26,7 @@ import { AudioManager } from './audio_manager';
 import { MosqueHelpersMixin, parseIsoDateTime } from './mosque_helpers_mixin';
 import { WeatherMixin, WEATHER_REFRESH_PERIOD_MS } from './weather_mixin';
 import { MosqueKeys, loadLocalUUID } from './mosque_local_store';
-import { PrayerScheduleService } from './prayer_schedule_service';
+import { PrayerScheduleService } from './background_work_managers/prayer_schedule_service';
 
 export const IS_FAJR_ISHA_ONLY_KEY = 'is_fajr_isha_only';
 export const WEATHER_PERIOD_MS = WEATHER_REFRESH_PERIOD_MS;
