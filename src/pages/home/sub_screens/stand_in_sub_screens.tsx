@@ -1,0 +1,139 @@
+/**
+ * Plain views of the workflows' full-screen screens: each fills the screen,
+ * carries its type name as `data-testid` and shows its name with the little
+ * it has to say (the announcement on show, the time left to the iqama, the
+ * remembrance title). How each one ends lives in its timing
+ * (`screen_timings.ts`), so these views hold no timers of their own.
+ */
+import type { CSSProperties, ReactNode } from 'react';
+import { AppDateTime } from '../../../helpers/app_date_time';
+import { S } from '../../../gen_l10n';
+import type { ScreenNode } from '../workflow/workflow_runtime';
+import type { ScreenType, ShownAnnouncement } from '../workflow/workflow_types';
+import { useWorkflowContext } from '../workflow/workflow_view';
+
+const page: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: '2vh',
+  color: '#fff',
+  background: 'radial-gradient(circle at 50% 20%, #2a1247 0%, #120a1f 55%, #07040c 100%)',
+  textAlign: 'center',
+  padding: '4vh 5vw',
+  boxSizing: 'border-box',
+  fontFamily: 'Roboto, "Noto Kufi Arabic", sans-serif',
+};
+
+function Plain({ type, title, children, style }: { type: ScreenType; title?: string; children?: ReactNode; style?: CSSProperties }) {
+  return (
+    <div data-testid={type} style={{ ...page, ...style }}>
+      <h1 style={{ fontSize: '6vmin', margin: 0 }}>{title ?? type}</h1>
+      {children}
+    </div>
+  );
+}
+
+function todayEntries(source: ReturnType<typeof useWorkflowContext>['source']): { adhan: string[]; iqama: string[] } {
+  try {
+    const now = AppDateTime.now();
+    return { adhan: source.timesOfDay(now), iqama: source.iqamasOfDay(now) };
+  } catch {
+    return { adhan: [], iqama: [] };
+  }
+}
+
+/** The prayer-times home: the mosque's name, the date and today's five prayer and iqama times. */
+export function NormalHomeSubScreen() {
+  const { source } = useWorkflowContext();
+  const s = S.of();
+  const { adhan, iqama } = todayEntries(source);
+  const names = [s.fajr, s.duhr, s.asr, s.maghrib, s.isha];
+  return (
+    <div data-testid="NormalHomeSubScreen" style={page}>
+      <h1 data-testid="home-mosque-name" style={{ fontSize: '7vmin', margin: 0 }}>
+        {source.mosque?.name ?? ''}
+      </h1>
+      <p data-testid="home-date" style={{ fontSize: '3.5vmin', margin: 0, opacity: 0.75 }}>
+        {AppDateTime.now().toLocaleDateString()}
+      </p>
+      <div data-testid="home-prayers" style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: '2vmin', width: '100%' }}>
+        {names.map((name, i) => (
+          <div key={i} data-testid={`prayer-${i}`} style={{ padding: '2vmin', borderRadius: '2vmin', background: 'rgba(73, 0, 148, 0.35)' }}>
+            <div style={{ fontSize: '4vmin', opacity: 0.85 }}>{name}</div>
+            <div data-testid={`prayer-time-${i}`} style={{ fontSize: '8vmin', fontWeight: 700 }}>
+              {adhan[i] ?? '--:--'}
+            </div>
+            <div style={{ fontSize: '3vmin', opacity: 0.75 }}>
+              {s.iqama} <span data-testid={`iqama-time-${i}`}>{iqama[i] ?? '--'}</span>
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const two = (n: number) => String(Math.max(0, n)).padStart(2, '0');
+
+function IqamaCountDown({ node }: { node: ScreenNode }) {
+  const state = node.state() as { left: number; fullScreen: boolean } | null;
+  if (state !== null && !state.fullScreen) {
+    return (
+      <div data-testid="IqamaaCountDownSubScreen" style={{ position: 'absolute', inset: 0 }}>
+        <NormalHomeSubScreen />
+      </div>
+    );
+  }
+  const left = state?.left ?? 0;
+  const minutes = Math.trunc(left / 60_000);
+  const seconds = ((Math.trunc(left / 1000) % 60) + 60) % 60;
+  return (
+    <Plain type="IqamaaCountDownSubScreen" title={S.of().iqamaIn}>
+      <div data-testid="iqama-countdown" style={{ fontSize: '25vw', fontWeight: 500, lineHeight: 1 }}>
+        {two(minutes)}:{two(seconds)}
+      </div>
+    </Plain>
+  );
+}
+
+function Announcements({ node }: { node: ScreenNode }) {
+  const state = node.state() as { index: number; announcement: ShownAnnouncement | null } | null;
+  if (state === null || state.announcement === null) return <NormalHomeSubScreen />;
+  const a = state.announcement;
+  return (
+    <Plain type="AnnouncementScreen" title={a.title}>
+      <div data-testid="announcement" data-announcement-id={a.id} style={{ fontSize: '4vmin', maxWidth: '80vw' }}>
+        {a.content ?? (a.image ? <img src={a.image} alt="" style={{ maxWidth: '80vw', maxHeight: '60vh' }} /> : a.video)}
+      </div>
+    </Plain>
+  );
+}
+
+/** The view of a screen node. */
+export function SubScreenView({ node }: { node: ScreenNode }) {
+  const spec = node.spec;
+  switch (spec.type) {
+    case 'NormalHomeSubScreen':
+      return <NormalHomeSubScreen />;
+    case 'BlackScreen':
+      return <div data-testid="BlackScreen" style={{ position: 'absolute', inset: 0, background: '#000' }} />;
+    case 'IqamaaCountDownSubScreen':
+      return <IqamaCountDown node={node} />;
+    case 'AnnouncementScreen':
+      return <Announcements node={node} />;
+    case 'AfterSalahAzkar':
+      return (
+        <Plain type="AfterSalahAzkar" title={spec.azkar?.title}>
+          <div data-testid="azkar-item">{String(node.state() ?? 0)}</div>
+        </Plain>
+      );
+    case 'JummuaLive':
+      return <Plain type="JummuaLive" title={S.of().jumuaaScreenTitle} style={{ background: '#000' }} />;
+    default:
+      return <Plain type={spec.type} />;
+  }
+}
