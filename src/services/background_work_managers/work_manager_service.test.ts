@@ -124,3 +124,16 @@ describe('WorkManagerService', () => {
     expect(alarms.callsOf('initialize')).toHaveLength(2);
   });
 });
+
+describe('start of the alarm host', () => {
+  it('registers the screen entry points before stored alarms are armed again', async () => {
+    setAlarmHost(new FakeAlarmHost());
+    WorkManagerService.resetForTests();
+    await WorkManagerService.initialize();
+    const { alarmCallback } = await import('../../platform/alarm_host');
+    for (const name of ['prayerAlarmCallback', 'screenOnCallback', 'screenOffCallback', 'screenOnTabletCallback', 'screenOffTabletCallback', 'backgroundCheckCallback']) {
+      expect(alarmCallback(name), name).toBeDefined();
+    }
+    setAlarmHost(undefined);
+  });
+});

@@ -56,6 +56,8 @@ export class WorkManagerService {
   static async initialize(): Promise<void> {
     if (initialized) return;
     try {
+      // Every entry point must be registered before stored alarms are armed again.
+      await import('../toggle_screen_feature_manager/toggle_screen_feature');
       const ok = await alarmHost().initialize();
       if (ok) initialized = true;
       else logger.e('AlarmManager initialization failed');
