@@ -3,6 +3,7 @@ import { findChromium } from './scripts/chromium-path.mjs';
 
 const servicesPort = Number(process.env.E2E_SERVICES_PORT ?? 18081);
 const appPort = Number(process.env.E2E_APP_PORT ?? 18080);
+const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,7 +35,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `vite preview --outDir dist-e2e --port ${appPort} --strictPort`,
+      command: `vite preview --outDir ${outDir} --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
     },

@@ -1,36 +1,48 @@
 /**
  * Entry point of the display in a browser or WebView: installs the browser
- * host, then runs start-up inside the crash-report guard.
+ * host, then runs the start body inside the crash-report guard. A start
+ * body that fails shows a full-page error with the failure's text and a
+ * retry of the start-up, so that an unattended screen is never left blank.
  */
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { setHostFactory } from './platform/host';
 import { createBrowserHost } from './platform/browser_host';
 import { CrashlyticsWrapper } from './helpers/crashlytics_wrapper';
-import { boxStore } from './platform/box_store';
 import { ProviderContainer } from './state/container';
 import { StateFailureObserver, StateLogObserver } from './state/observers';
 import { ProviderScope } from './state/react';
-import { logger } from './helpers/logger';
-import { PlaceholderHome } from './pages/placeholder_home';
+import { MyApp } from './my_app';
+import { StartupErrorView } from './pages/startup_error_view';
+import { logInitializationError, prepareStart } from './start_up';
+import './app.css';
 
 setHostFactory(() => createBrowserHost());
 
+let root: Root | undefined;
+const viewRoot = () => (root ??= createRoot(document.getElementById('root')!));
+
 async function startBody(): Promise<void> {
   try {
-    await boxStore.init();
+    await prepareStart();
     const container = new ProviderContainer({ observers: [new StateLogObserver(), new StateFailureObserver()] });
-    createRoot(document.getElementById('root')!).render(
+    viewRoot().render(
       <StrictMode>
         <ProviderScope container={container}>
-          <PlaceholderHome />
+          <MyApp />
         </ProviderScope>
       </StrictMode>,
     );
   } catch (e) {
-    logger.e('Initialization error', e, e instanceof Error ? e.stack : undefined);
+    logInitializationError(e);
+    viewRoot().render(<StartupErrorView error={e} onRetry={start} />);
     throw e;
   }
 }
 
-void CrashlyticsWrapper.init(startBody);
+/** The start body in the crash guard; its failure is reported there. */
+function start(): void {
+  CrashlyticsWrapper.init(startBody).catch((e) => void CrashlyticsWrapper.sendException(e, e instanceof Error ? e.stack : undefined));
+}
+
+start();

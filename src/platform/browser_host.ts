@@ -80,6 +80,12 @@ export function createBrowserHost(profile: DeviceProfile = parseDeviceProfile(se
     grantOnvoOverlayPermission: () => null,
   });
 
+  // The alarms of a browser are the host's own registry: the exact-alarm permission is always granted.
+  host.registerAll('permission_handler', {
+    status: () => 'granted',
+    request: () => 'granted',
+  });
+
   host.registerAll(Channels.device, {
     getDeviceInfo: () => ({
       brand: profile.brand,

@@ -1,0 +1,170 @@
+/**
+ * The application shell in Chromium against the local services: start-up,
+ * the offline restart from the cache, the three start-up error pages and
+ * the start body's error view with their retries, and the remote's keys.
+ */
+import { test, expect, withSettings, SAMPLE_MOSQUE, SERVICES } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const TOKEN = '1d5a0f3e-0000-4000-8000-000000000001';
+const UNKNOWN_MOSQUE = '00000000-0000-4000-8000-00000000dead';
+const LANDSCAPE = { width: 1920, height: 1080 };
+const PORTRAIT = { width: 1080, height: 1920 };
+
+/** Today's five prayer times and iqama entries of a mosque, as the server has them for the page's date. */
+async function todaysTimes(page: Page, uuid: string): Promise<{ adhan: string[]; iqama: string[] }> {
+  const [month, day] = await page.evaluate(() => [new Date().getMonth(), new Date().getDate()]);
+  const res = await fetch(`${SERVICES}/api/3.1/mosque/${uuid}/times`, { headers: { 'Api-Access-Token': TOKEN, accept: 'application/json' } });
+  const doc = (await res.json()) as { calendar: Record<string, string[]>[]; iqamaCalendar: Record<string, string[]>[] };
+  const entries = [...doc.calendar[month]![String(day)]!];
+  if (entries.length === 7) entries.shift();
+  entries.splice(1, 1);
+  return { adhan: entries, iqama: doc.iqamaCalendar[month]![String(day)]!.slice(0, 5) };
+}
+
+async function expectHome(page: Page, name: string, times: { adhan: string[]; iqama: string[] }): Promise<void> {
+  await expect(page.getByTestId('home-mosque-name')).toHaveText(name, { timeout: 15_000 });
+  for (let i = 0; i < 5; i++) {
+    await expect(page.getByTestId(`prayer-time-${i}`)).toHaveText(times.adhan[i]!);
+    await expect(page.getByTestId(`iqama-time-${i}`)).toHaveText(times.iqama[i]!);
+  }
+}
+
+/** Every request to the local services fails as if they were stopped. */
+async function servicesDown(page: Page): Promise<void> {
+  await page.route(`${SERVICES}/**`, (route) => route.abort('connectionrefused'));
+}
+
+async function shoot(page: Page, dir: string, name: string): Promise<void> {
+  await page.setViewportSize(LANDSCAPE);
+  await page.screenshot({ path: `${dir}/${name}-1920x1080.png` });
+  await page.setViewportSize(PORTRAIT);
+  await page.screenshot({ path: `${dir}/${name}-1080x1920.png` });
+  await page.setViewportSize(LANDSCAPE);
+}
+
+/** A key event as a remote sends it (keys Playwright's keyboard does not know). */
+async function remoteKey(page: Page, init: { key: string; keyCode?: number }): Promise<void> {
+  await page.evaluate((i) => {
+    const target = document.activeElement ?? document.body;
+    target.dispatchEvent(new KeyboardEvent('keydown', { ...i, bubbles: true, cancelable: true }));
+  }, init);
+}
+
+test('a cold start reaches the home of the sample mosque, and a restart without the services shows it from the cache', async ({ page, screenshotDir }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE });
+  await page.goto('/');
+  await expect(page.getByTestId('Splash')).toBeVisible();
+  const times = await todaysTimes(page, SAMPLE_MOSQUE);
+  await expectHome(page, 'Al-Noor Sample Mosque', times);
+  // The index of the picture cache is in SQLite on OPFS, also once the page is reloaded.
+  await expect.poll(() => lines.filter((l) => l === 'image cache: the index is kept in SQLite on opfs-sahpool').length).toBe(1);
+  // The background-service context has started in its frame.
+  await expect.poll(() => lines.includes('background: service started')).toBe(true);
+
+  await servicesDown(page);
+  await page.reload();
+  await expectHome(page, 'Al-Noor Sample Mosque', times);
+  await expect.poll(() => lines.filter((l) => l === 'image cache: the index is kept in SQLite on opfs-sahpool').length).toBe(2);
+  expect(lines.filter((l) => l.startsWith('image cache: the index is kept in memory'))).toEqual([]);
+  await shoot(page, screenshotDir, 'home-offline');
+});
+
+test('the splash shows the logo over its picture with the version', async ({ page, screenshotDir }) => {
+  // Paused timers keep the splash on screen; the logo's own animation runs to its last frame.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE });
+  await page.goto('/');
+  await expect(page.getByTestId('OrvelidLogoAnimation')).toBeVisible();
+  await page.waitForTimeout(3000);
+  await shoot(page, screenshotDir, 'splash');
+});
+
+test('a mosque the server does not know shows the mosque-not-found page, whose action opens the setup', async ({ page, screenshotDir }) => {
+  await withSettings(page, { provisionMosqueUuid: UNKNOWN_MOSQUE });
+  await page.goto('/');
+  await expect(page.getByTestId('ErrorScreen-title')).toHaveText('Reset', { timeout: 15_000 });
+  await expect(page.getByTestId('ErrorScreen-description')).toHaveText("Sorry, your mosque wasn't found, or it might be missing or temporarily disabled.");
+  const action = page.getByTestId('ErrorScreen-tryAgain');
+  await expect(action).toHaveText('Change Mosque');
+  await expect(action).toBeFocused();
+  await expect(page.getByTestId('ErrorScreen-production')).toHaveCount(0);
+  await shoot(page, screenshotDir, 'error-mosque-not-found');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('OnBoardingScreen')).toBeVisible();
+  await shoot(page, screenshotDir, 'setup-placeholder');
+});
+
+test('without network and nothing stored the no-internet page shows, and its retry starts once the network is back', async ({ page, screenshotDir }) => {
+  await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE });
+  await servicesDown(page);
+  await page.goto('/');
+  await expect(page.getByTestId('ErrorScreen-title')).toHaveText('No internet connection', { timeout: 15_000 });
+  await expect(page.getByTestId('ErrorScreen-tryAgain')).toHaveText('Try Again');
+  await shoot(page, screenshotDir, 'error-no-internet');
+
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('ErrorScreen-title')).toHaveText('No internet connection');
+  await page.unroute(`${SERVICES}/**`);
+  await page.keyboard.press('Enter');
+  await expectHome(page, 'Al-Noor Sample Mosque', await todaysTimes(page, SAMPLE_MOSQUE));
+});
+
+test('a failing start step shows the error view with its text, and its retry recovers once the cause is gone', async ({ page, screenshotDir }) => {
+  await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE });
+  // The box store cannot be opened while the flag is up (as with a storage the browser blocks).
+  await page.addInitScript(() => {
+    const w = window as unknown as { __blockBoxes: boolean };
+    w.__blockBoxes = true;
+    const open = indexedDB.open.bind(indexedDB);
+    indexedDB.open = ((...args: Parameters<IDBFactory['open']>) => {
+      if (w.__blockBoxes) throw new DOMException('The storage is blocked', 'InvalidStateError');
+      return open(...args);
+    }) as IDBFactory['open'];
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('StartupErrorView')).toBeVisible();
+  await expect(page.getByTestId('StartupErrorView-text')).toHaveText('InvalidStateError: The storage is blocked');
+  await expect(page.getByTestId('StartupErrorView-retry')).toBeFocused();
+  await shoot(page, screenshotDir, 'error-start-up');
+
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('StartupErrorView')).toBeVisible();
+  await page.evaluate(() => ((window as unknown as { __blockBoxes: boolean }).__blockBoxes = false));
+  await page.keyboard.press('Enter');
+  await expectHome(page, 'Al-Noor Sample Mosque', await todaysTimes(page, SAMPLE_MOSQUE));
+});
+
+test.describe('the select key of the remote', () => {
+  for (const key of [{ key: 'Select' }, { key: 'Unidentified', keyCode: 23 }]) {
+    test(`${JSON.stringify(key)} activates the focused button`, async ({ page }) => {
+      await withSettings(page, { provisionMosqueUuid: UNKNOWN_MOSQUE });
+      await page.goto('/');
+      await expect(page.getByTestId('ErrorScreen-tryAgain')).toBeFocused({ timeout: 15_000 });
+      await remoteKey(page, key);
+      await expect(page.getByTestId('OnBoardingScreen')).toBeVisible();
+    });
+  }
+
+  test('arrows move between the two buttons of the staging error page and select runs the focused one', async ({ page, screenshotDir }) => {
+    await withSettings(page, { provisionMosqueUuid: UNKNOWN_MOSQUE });
+    await page.addInitScript(() => localStorage.setItem('orvelid.UserPreferencesManager.api.settings.staging', JSON.stringify({ t: 'bool', v: true })));
+    await page.goto('/');
+    const main = page.getByTestId('ErrorScreen-tryAgain');
+    const production = page.getByTestId('ErrorScreen-production');
+    await expect(main).toBeFocused({ timeout: 15_000 });
+    await expect(production).toHaveText('Switch to production mode');
+    await shoot(page, screenshotDir, 'error-mosque-not-found-staging');
+    await page.keyboard.press('ArrowDown');
+    await expect(production).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(main).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await remoteKey(page, { key: 'Select' });
+    await expect(page.getByTestId('OnBoardingScreen')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('orvelid.UserPreferencesManager.api.settings.staging'))).toBe(JSON.stringify({ t: 'bool', v: false }));
+  });
+});

@@ -1,0 +1,115 @@
+// Draws the shell's own pictures into public/assets (run once; the outputs are committed):
+//   assets/img/icon_exit.png               the exit sign of the error pages (white on transparent)
+//   assets/backgrounds/splash_screen_5.png the splash background (night sky over a dome)
+import { writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
+  return Buffer.concat([len, td, crc]);
+}
+/** A PNG of `width` × `height` pixels; `pixel(x, y)` gives [r, g, b, a] in 0..255. */
+function png(width, height, pixel) {
+  const rows = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 4);
+    for (let x = 0; x < width; x++) row.set(pixel(x, y).map((v) => Math.max(0, Math.min(255, Math.round(v)))), 1 + x * 4);
+    rows.push(row);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+}
+
+// ---- the exit sign: an open door frame with an arrow leaving it ----
+function distToSegment(px, py, ax, ay, bx, by) {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
+}
+function insideExit(x, y) {
+  const stroke = 9;
+  const frame = [
+    [150, 96, 150, 44],
+    [150, 44, 44, 44],
+    [44, 44, 44, 212],
+    [44, 212, 150, 212],
+    [150, 212, 150, 160],
+  ];
+  if (frame.some(([ax, ay, bx, by]) => distToSegment(x, y, ax, ay, bx, by) <= stroke)) return true;
+  if (distToSegment(x, y, 96, 128, 196, 128) <= stroke) return true;
+  // arrowhead: two strokes meeting at the tip
+  if (distToSegment(x, y, 214, 128, 176, 90) <= stroke || distToSegment(x, y, 214, 128, 176, 166) <= stroke) return true;
+  return false;
+}
+const SS = 4;
+writeFileSync(
+  join(root, 'img', 'icon_exit.png'),
+  png(256, 256, (x, y) => {
+    let hits = 0;
+    for (let i = 0; i < SS; i++) for (let j = 0; j < SS; j++) if (insideExit(x + (i + 0.5) / SS, y + (j + 0.5) / SS)) hits++;
+    return [255, 255, 255, (255 * hits) / (SS * SS)];
+  }),
+);
+
+// ---- the splash background: a violet night with faint stars over a dome's outline ----
+const W = 480;
+const H = 270;
+let seed = 7;
+const rand = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+const stars = Array.from({ length: 90 }, () => ({ x: rand() * W, y: rand() * H * 0.7, r: 0.4 + rand() * 0.9, a: 0.25 + rand() * 0.5 }));
+const mix = (a, b, t) => a + (b - a) * t;
+function domeEdge(x, y) {
+  // a dome with a drum below it, standing on the bottom edge; the distance to its outline
+  const cx = W / 2;
+  const base = H;
+  const drumTop = H - 46;
+  const rx = 70;
+  const ry = 62;
+  const onDome = y <= drumTop ? Math.abs(Math.hypot((x - cx) / rx, (y - drumTop) / ry) - 1) * Math.min(rx, ry) : Infinity;
+  const onDrum = y > drumTop && y <= base ? Math.min(Math.abs(x - (cx - rx)), Math.abs(x - (cx + rx))) : Infinity;
+  return Math.min(onDome, onDrum);
+}
+writeFileSync(
+  join(root, 'backgrounds', 'splash_screen_5.png'),
+  png(W, H, (x, y) => {
+    const d = Math.hypot((x - W * 0.5) / W, (y - H * 0.42) / H) * 1.6;
+    const t = Math.min(1, d);
+    let r = mix(58, 6, t);
+    let g = mix(14, 2, t);
+    let b = mix(104, 16, t);
+    for (const s of stars) {
+      const k = Math.max(0, 1 - Math.hypot(x - s.x, y - s.y) / (s.r * 2.2)) * s.a;
+      r = mix(r, 240, k);
+      g = mix(g, 230, k);
+      b = mix(b, 255, k);
+    }
+    const edge = Math.max(0, 1 - domeEdge(x, y) / 1.4) * 0.35;
+    r = mix(r, 209, edge);
+    g = mix(g, 196, edge);
+    b = mix(b, 233, edge);
+    return [r, g, b, 255];
+  }),
+);
+console.log('pictures written under', root);

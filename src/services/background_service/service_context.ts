@@ -1,0 +1,100 @@
+/**
+ * The service's side: what runs in the background-service context when it
+ * starts. It opens the shared preferences, loads the text table of the
+ * stored language into this context's `S.current`, then listens for the
+ * UI's events. Later features (scheduled listening, the prayer notice)
+ * add their own handlers through `ServiceInstance.on`.
+ */
+import { SharedPreferences } from '../../platform/preferences';
+import { logger } from '../../helpers/logger';
+import { AppLocalizations, Locale, S } from '../../gen_l10n';
+import type { EventPayload } from './unified_background_service';
+
+export const LANGUAGE_CODE_KEY = 'language_code';
+
+/** The service context's end of the event channel. */
+export interface ServiceInstance {
+  on(event: string, listener: (payload: EventPayload) => void): () => void;
+  /** Sends a named event to the UI. */
+  invoke(event: string, payload?: EventPayload): void;
+  /** Ends this context's part of the channel. */
+  stopSelf(): void;
+}
+
+/** What the service context knows about itself; read by the features that run in it. */
+export const serviceState = {
+  notificationVisible: false,
+  operationsPaused: false,
+  foreground: true,
+  stopped: false,
+};
+
+function loadTable(code: string): AppLocalizations {
+  return AppLocalizations.delegate.load(new Locale(code));
+}
+
+/** The entry point of the service context. A stored code without a table fails the start before the listeners exist. */
+export async function onStart(service: ServiceInstance): Promise<void> {
+  const prefs = await SharedPreferences.getInstance();
+  prefs.reload();
+  const code = prefs.getString(LANGUAGE_CODE_KEY) ?? 'en';
+  S.current = loadTable(code);
+
+  service.on('updateLocalization', (payload) => {
+    if (!payload || !Object.hasOwn(payload, 'language_code')) return;
+    try {
+      S.current = loadTable(String(payload.language_code));
+    } catch (e) {
+      logger.e(`background: updateLocalization: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  });
+  service.on('updateNotificationVisibility', (payload) => {
+    serviceState.notificationVisible = payload?.shouldShow === true;
+  });
+  service.on('pauseOperations', () => {
+    serviceState.operationsPaused = true;
+  });
+  service.on('resumeOperations', () => {
+    serviceState.operationsPaused = false;
+  });
+  service.on('setAsForeground', () => {
+    serviceState.foreground = true;
+  });
+  service.on('setAsBackground', () => {
+    serviceState.foreground = false;
+  });
+  service.on('stopService', () => {
+    serviceState.stopped = true;
+    service.stopSelf();
+  });
+}
+
+/** A service instance over a BroadcastChannel (the frame's realm). */
+export function channelServiceInstance(channel: BroadcastChannel): ServiceInstance {
+  const listeners = new Map<string, Set<(payload: EventPayload) => void>>();
+  channel.onmessage = (m: MessageEvent<{ event?: string; payload?: Record<string, unknown>; from?: string }>) => {
+    const msg = m.data;
+    if (!msg || msg.from !== 'ui' || typeof msg.event !== 'string') return;
+    for (const l of [...(listeners.get(msg.event) ?? [])]) {
+      try {
+        l(msg.payload);
+      } catch (e) {
+        logger.e(`background: handler of ${msg.event} failed`, e);
+      }
+    }
+  };
+  return {
+    on(event, listener) {
+      let set = listeners.get(event);
+      if (!set) listeners.set(event, (set = new Set()));
+      set.add(listener);
+      return () => set!.delete(listener);
+    },
+    invoke(event, payload) {
+      channel.postMessage(payload ? { event, payload, from: 'service' } : { event, from: 'service' });
+    },
+    stopSelf() {
+      channel.close();
+    },
+  };
+}

@@ -1,0 +1,56 @@
+/**
+ * The remote's keys at the root: select activates the focused control (as
+ * Enter does), and the arrows move the focus to the nearest control in that
+ * direction within the current page. A page that handles arrows itself
+ * cancels the key event (or marks its area with data-own-arrows).
+ */
+import { useEffect } from 'react';
+import { arrowDirection, nearestInDirection, selectNeedsClick } from '../helpers/remote_keys';
+
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function currentScope(): Element {
+  const layers = document.querySelectorAll('[data-route-current="true"]');
+  return layers[layers.length - 1] ?? document.body;
+}
+
+function visible(el: HTMLElement): boolean {
+  const r = el.getBoundingClientRect();
+  return r.width > 0 && r.height > 0 && !el.closest('[inert]');
+}
+
+export function moveFocus(e: KeyboardEvent): boolean {
+  const direction = arrowDirection(e);
+  if (!direction) return false;
+  const active = document.activeElement as HTMLElement | null;
+  if (active?.closest('[data-own-arrows]')) return false;
+  const scope = currentScope();
+  const candidates = [...scope.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el !== active && visible(el));
+  if (candidates.length === 0) return false;
+  if (!active || active === document.body || !scope.contains(active)) {
+    candidates[0]!.focus();
+    return true;
+  }
+  const target = nearestInDirection(active.getBoundingClientRect(), direction, candidates.map((item) => ({ item, rect: item.getBoundingClientRect() })));
+  if (!target) return false;
+  target.focus();
+  return true;
+}
+
+export function RemoteControlShortcuts() {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented) return;
+      const focused = document.activeElement;
+      if (selectNeedsClick(e, focused)) {
+        e.preventDefault();
+        (focused as HTMLElement).click();
+        return;
+      }
+      if (moveFocus(e)) e.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+  return null;
+}
