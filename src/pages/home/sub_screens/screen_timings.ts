@@ -16,9 +16,9 @@ import {
 import { AnnouncementCarousel } from '../workflow/announcement_carousel';
 import type { ScreenSpec, ScreenType, ShownAnnouncement, WorkflowContext } from '../workflow/workflow_types';
 import { IFTAR_ASSET, IQAMA_BIP_ASSET, TAKBIR_ASSET } from './screen_audio';
+import { iqamaCountdownEnd } from './views/iqama_countdown';
 
 const SECOND = 1000;
-const DAY = 86_400_000;
 
 /** The shown view as its timing sees it. */
 export interface ScreenHandle {
@@ -86,9 +86,8 @@ const duaaBetween: ScreenTiming = (ctx, screen) => {
 const iqamaCountDown: ScreenTiming = (ctx, screen) => {
   const h = ctx.source;
   const index = screen.spec.currentSalahIndex ?? h.salahIndex;
-  const s = h.actualTimes()[index].getTime();
-  let i = h.actualIqamaTimes()[index].getTime();
-  if (i < s) i += DAY;
+  // An iqama before its prayer is the next day's only for an evening prayer; otherwise the countdown ends at once.
+  const i = iqamaCountdownEnd(index, h.actualTimes()[index], h.actualIqamaTimes()[index]).getTime();
   const r = i - AppDateTime.now().getTime();
   setTimeout(() => screen.done(), Math.max(0, r));
   const fullScreen = h.mosqueConfig == null || h.mosqueConfig.iqamaFullScreenCountdown !== false;

@@ -1,0 +1,38 @@
+/** The remembrances: item n of the chosen list, in Arabic and (after the prayer) in the chosen language. */
+import { azkarItem } from './azkar_lists';
+import { AboveSalahBar, AdhkarBackground, DisplayTextBlock, MiniSalahBar } from './view_kit';
+import { arabicTexts, directionOf, isTwelveHour, todayTimes, type SubScreenData } from './view_data';
+
+export interface AfterSalahAzkarViewProps {
+  readonly data: SubScreenData;
+  readonly title: string;
+  readonly isMorningEvening: boolean;
+  readonly isAsr: boolean;
+  /** The item counter (one more every 20 s). */
+  readonly n: number;
+}
+
+export function AfterSalahAzkarView({ data, title, isMorningEvening, isAsr, n }: AfterSalahAzkarViewProps) {
+  const { texts, languageCode } = data;
+  const arabic = azkarItem(arabicTexts(), n, isMorningEvening, isAsr);
+  const translated = isMorningEvening ? null : azkarItem(texts, n, isMorningEvening, isAsr);
+  return (
+    <AdhkarBackground>
+      <div style={{ height: 10, flex: 'none' }} />
+      <AboveSalahBar locale={languageCode} twelveHour={isTwelveHour(data)} />
+      <div className="ssv-fill">
+        <DisplayTextBlock
+          arabicTitle={title}
+          arabicText={arabic}
+          translatedText={translated}
+          textDirection={directionOf(languageCode)}
+          locale={languageCode}
+          maxHeight={50}
+          align="center"
+        />
+      </div>
+      <MiniSalahBar texts={texts} dayTimes={todayTimes(data)} twelveHour={isTwelveHour(data)} activeIndex={null} />
+      <div style={{ height: 10, flex: 'none' }} />
+    </AdhkarBackground>
+  );
+}

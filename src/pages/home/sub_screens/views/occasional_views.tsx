@@ -1,0 +1,132 @@
+/** The occasional screens: fajr wake-up, Eid takbir, iftar supplication, supplication between adhan and iqama, the Friday reminder. */
+import type { ReactNode } from 'react';
+import { UIShadows } from '../../../../helpers/utils';
+import { AboveSalahBar, AdhkarBackground, DisplayTextBlock, FlashAnimation, MiniSalahBar, MosqueFrame, MosqueHeaderLine, Ornament, useBoxSize, wakeUpTextStyle } from './view_kit';
+import { arabicTexts, directionOf, isTwelveHour, todayTimes, type SubScreenData } from './view_data';
+
+export const IFTAR_ARABIC_TITLE = 'دعاء الإفطار';
+export const IFTAR_ARABIC_TEXT = 'اللهم اني لگ صمت وعلى رزقك افطرت واليك انبت وعليگ توكلت ذهب الظما وابتلت العروق وثبت الاجر انشاء الله';
+export const BETWEEN_ARABIC_TITLE = 'الدعاء لا يرد بين الأذان والإقامة';
+
+function WakeUpWords({ text }: { text: string }) {
+  const [ref, box] = useBoxSize<HTMLDivElement>();
+  const t = wakeUpTextStyle(box);
+  return (
+    <div ref={ref} style={{ flex: '1 1 0', minWidth: 0, alignSelf: 'stretch', margin: '0 3vw', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        className="ssv-slide-down"
+        data-testid="wake-up-text"
+        style={{
+          animationDelay: '500ms',
+          width: '100%',
+          textAlign: 'center',
+          fontWeight: 700,
+          textShadow: UIShadows.kHomeTextShadow,
+          fontSize: box.width > 0 ? `${t.fontSize}px` : '8vw',
+          lineHeight: t.lineHeight,
+          display: '-webkit-box',
+          WebkitLineClamp: t.maxLines,
+          WebkitBoxOrient: 'vertical',
+          overflow: t.ellipsis ? 'hidden' : 'visible',
+          textOverflow: t.ellipsis ? 'ellipsis' : undefined,
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}
+
+export function FajrWakeUpView({ data }: { data: SubScreenData }) {
+  const { source, texts } = data;
+  return (
+    <MosqueFrame config={source.mosqueConfig}>
+      <MosqueHeaderLine name={source.mosque?.name ?? ''} logo={source.mosque?.logo} />
+      <FlashAnimation style={{ flex: '1 1 0', minHeight: 0, margin: '0 2vw', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
+        <Ornament size="12vw" className="ssv-slide-x" style={{ ['--ssv-slide-from' as string]: '-200%' }} />
+        <WakeUpWords text={texts.salatKhayrMinaNawm} />
+        <Ornament size="12vw" className="ssv-slide-x" style={{ ['--ssv-slide-from' as string]: '200%' }} />
+      </FlashAnimation>
+      <MiniSalahBar texts={texts} dayTimes={todayTimes(data)} twelveHour={isTwelveHour(data)} activeIndex={null} />
+      <div style={{ height: '1vh', flex: 'none' }} />
+    </MosqueFrame>
+  );
+}
+
+function TextScreen({ data, children, turkishBar = true, activeIndex = null, gap = 0 }: { data: SubScreenData; children: ReactNode; turkishBar?: boolean; activeIndex?: number | null; gap?: number }) {
+  return (
+    <div className="ssv-screen" style={{ padding: '10px 0' }}>
+      <div style={{ height: gap, flex: 'none' }} />
+      <AboveSalahBar locale={data.languageCode} twelveHour={isTwelveHour(data)} />
+      <div style={{ height: gap, flex: 'none' }} />
+      <div className="ssv-fill">{children}</div>
+      <div style={{ height: gap, flex: 'none' }} />
+      <MiniSalahBar texts={data.texts} dayTimes={todayTimes(data)} twelveHour={isTwelveHour(data)} activeIndex={activeIndex} allowTurkish={turkishBar} />
+      <div style={{ height: gap, flex: 'none' }} />
+    </div>
+  );
+}
+
+export function TakberatAleidView({ data }: { data: SubScreenData }) {
+  const { texts, languageCode } = data;
+  return (
+    <TextScreen data={data} turkishBar={false}>
+      <DisplayTextBlock arabicTitle={texts.eidMubarak} translatedText={texts.takbeerAleidText} textDirection={directionOf(languageCode)} locale={languageCode} maxHeight={50} align="start" />
+    </TextScreen>
+  );
+}
+
+export function DuaaEftarView({ data }: { data: SubScreenData }) {
+  const { texts, languageCode } = data;
+  return (
+    <TextScreen data={data}>
+      <DisplayTextBlock
+        arabicTitle={IFTAR_ARABIC_TITLE}
+        arabicText={IFTAR_ARABIC_TEXT}
+        translatedText={texts.duaaElEftarText}
+        textDirection={directionOf(languageCode)}
+        locale={languageCode}
+        maxHeight={50}
+        align="start"
+      />
+    </TextScreen>
+  );
+}
+
+export function DuaaBetweenAdhanAndIqamaaView({ data }: { data: SubScreenData }) {
+  const { texts, languageCode } = data;
+  return (
+    <AdhkarBackground>
+      <div className="ssv-fill ssv-center">
+        <DisplayTextBlock
+          arabicTitle={BETWEEN_ARABIC_TITLE}
+          arabicText={arabicTexts().duaaBetweenSalahAndAdhan}
+          translatedText={texts.duaaBetweenSalahAndAdhan}
+          textDirection={directionOf(languageCode)}
+          locale={languageCode}
+          maxHeight={50}
+          align="center"
+        />
+      </div>
+    </AdhkarBackground>
+  );
+}
+
+/** The Friday reminder: the hadith on attending the Friday prayer, or black when the mosque switched it off. */
+export function JumuaHadithView({ data }: { data: SubScreenData }) {
+  const { texts, languageCode, source } = data;
+  if (source.mosqueConfig?.jumuaDhikrReminderEnabled !== true) return <div className="ssv-screen ssv-black" data-testid="BlackScreen" />;
+  return (
+    <TextScreen data={data} activeIndex={1} gap={12}>
+      <DisplayTextBlock
+        arabicTitle={texts.jumuaaScreenTitle}
+        arabicText={arabicTexts().jumuaaHadith}
+        translatedText={texts.jumuaaHadith}
+        textDirection={directionOf(languageCode)}
+        locale={languageCode}
+        maxHeight={50}
+        align="start"
+      />
+    </TextScreen>
+  );
+}

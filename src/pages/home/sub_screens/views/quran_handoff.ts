@@ -1,0 +1,33 @@
+/** What the adhan and Friday live screens do to the Quran sections when they take the screen. */
+import { useEffect } from 'react';
+import { logger } from '../../../../helpers/logger';
+
+export interface QuranHandoff {
+  /** Pauses Quran listening. */
+  pauseListening?(): void;
+  /** Sets the Quran mode to none, which closes the Quran screens. */
+  exitQuranMode(): void;
+}
+
+/**
+ * After the first frame: pause listening (when `pause`), then leave the
+ * Quran mode. Either may fail (not loaded yet); the screen goes on.
+ */
+export function useQuranHandoff(quran: QuranHandoff | null | undefined, pause: boolean): void {
+  useEffect(() => {
+    if (!quran) return;
+    if (pause) {
+      try {
+        quran.pauseListening?.();
+      } catch (e) {
+        logger.w('ui: Quran listening could not be paused', e);
+      }
+    }
+    try {
+      quran.exitQuranMode();
+    } catch (e) {
+      logger.w('ui: the Quran mode could not be left', e);
+    }
+    // Once, after the first frame of the screen: the screen keeps what it was given at start.
+  }, []);
+}
