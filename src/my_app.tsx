@@ -4,6 +4,7 @@
  * the language and theme readers, the screen units, the remote's select key
  * and the one navigator, whose first page is the splash.
  */
+import { StringManager } from './services/string_manager';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { ThemeNotifier } from './services/theme_notifier';
 import { AppLanguage } from './i18n/app_language';
@@ -34,7 +35,6 @@ import type { ChangeNotifier } from './helpers/change_notifier';
 export const APP_TITLE = 'ORVELID for TV';
 
 /** Languages the toolkit lays out right to left. */
-const RTL = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
 /** The notifiers, each made at its first read. */
 export function createAppNotifiers(): AppNotifiers & { created(): ChangeNotifier[] } {
@@ -115,7 +115,7 @@ export function MyApp() {
   const resolved = localizationsRoot.locale ?? language.appLocal;
   useEffect(() => {
     document.documentElement.lang = resolved.languageCode;
-    document.documentElement.dir = RTL.has(resolved.languageCode) ? 'rtl' : 'ltr';
+    document.documentElement.dir = StringManager.getTextDirectionOfLocal(resolved);
     document.title = APP_TITLE;
   }, [resolved]);
 
