@@ -6,6 +6,7 @@ import { overrideSettings } from '../../const/settings';
 import { S } from '../../gen_l10n/s';
 import { lookupAppLocalizations } from '../../gen_l10n/lookup';
 import { Locale } from '../../gen_l10n/locale';
+import { provideRootLocalizations } from '../../gen_l10n/app_localizations';
 import { Times } from '../../models/times';
 import { alarmIdOf } from './work_manager_service';
 import { PrayerScheduleService, type PlanConfig, type PrayerPayload } from './prayer_schedule_service';
@@ -199,9 +200,15 @@ describe('PrayerScheduleService', () => {
     expect(prefs.getStringList('scheduled_prayer_times')).toHaveLength(3 + 5 + 1);
   });
 
-  it('without a text table the run fails at the first prayer it would plan', async () => {
+  it('without a text table the run fails at the first prayer it would plan; the root\'s table serves when no view stored one', async () => {
     (S as unknown as { current: unknown }).current = null;
-    await expect(PrayerScheduleService.schedulePrayerTasks(table(), cfg(), true, 1, running)).rejects.toThrow(/S.current/);
+    provideRootLocalizations(null);
+    await expect(PrayerScheduleService.schedulePrayerTasks(table(), cfg(), true, 1, running)).rejects.toThrow(/no text table/);
     expect(alarms.calls).toEqual([]);
+    (S as unknown as { current: unknown }).current = null;
+    provideRootLocalizations(lookupAppLocalizations(new Locale('fr')));
+    await PrayerScheduleService.schedulePrayerTasks(table(), cfg(), true, 1, running);
+    expect(payloads()[0]!.salahName).toBe(lookupAppLocalizations(new Locale('fr')).asr);
+    provideRootLocalizations(null);
   });
 });

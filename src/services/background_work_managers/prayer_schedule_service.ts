@@ -15,6 +15,7 @@ import { addCalendarDays, parseLocalIsoString, startOfDay, toLocalIsoString } fr
 import { logger } from '../../helpers/logger';
 import { settings } from '../../const/settings';
 import { S } from '../../gen_l10n/s';
+import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { ALARM_DATA_PREFIX, ID_MAPPING_PREFIX, WorkManagerService } from './work_manager_service';
 import { ToggleScreenFeature } from '../toggle_screen_feature_manager/toggle_screen_feature';
 
@@ -128,9 +129,17 @@ export class PrayerScheduleService {
     return link;
   }
 
-  /** The prayer's name in the texts the UI used last; "" outside 0 to 4. */
+  /**
+   * The prayer's name in the texts the UI used last (the root's table when
+   * no view stored one); "" outside 0 to 4. Fails when no table is loaded.
+   */
   static getSalahName(index: number): string {
-    const t = S.current;
+    let t: AppLocalizations;
+    try {
+      t = S.current;
+    } catch {
+      t = S.of();
+    }
     switch (index) {
       case 0:
         return t.fajr;
