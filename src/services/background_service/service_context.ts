@@ -33,12 +33,21 @@ function loadTable(code: string): AppLocalizations {
   return AppLocalizations.delegate.load(new Locale(code));
 }
 
-/** The entry point of the service context. A stored code without a table fails the start before the listeners exist. */
+/**
+ * The entry point of the service context. A stored code without a table
+ * loads English (and is logged), so that the service's listeners always
+ * come up.
+ */
 export async function onStart(service: ServiceInstance): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
   prefs.reload();
   const code = prefs.getString(LANGUAGE_CODE_KEY) ?? 'en';
-  S.current = loadTable(code);
+  try {
+    S.current = loadTable(code);
+  } catch (e) {
+    logger.e(`background: the stored language "${code}" has no text table; using English`, e);
+    S.current = loadTable('en');
+  }
 
   service.on('updateLocalization', (payload) => {
     if (!payload || !Object.hasOwn(payload, 'language_code')) return;

@@ -109,12 +109,13 @@ describe('the service context', () => {
     expect(S.current.localeName).toBe('ar');
   });
 
-  it('a stored code without a table fails the start before the listeners are set up', async () => {
+  it('a stored code without a table loads English and still sets up the listeners', async () => {
     (await SharedPreferences.getInstance()).setString('language_code', 'xx');
     const pair = channelPair();
-    await expect(onStart(pair.service)).rejects.toThrow();
+    await onStart(pair.service);
+    expect(S.current.localeName).toBe('en');
     pair.send('stopService');
-    expect(pair.stopped()).toBe(false);
+    expect(pair.stopped()).toBe(true);
   });
 
   it('keeps the notification, pause and stop wishes of the UI', async () => {
