@@ -53,9 +53,9 @@ export function FajrWakeUpView({ data }: { data: SubScreenData }) {
   );
 }
 
-function TextScreen({ data, children, turkishBar = true, activeIndex = null, gap = 0 }: { data: SubScreenData; children: ReactNode; turkishBar?: boolean; activeIndex?: number | null; gap?: number }) {
+function TextScreen({ data, children, turkishBar = true, activeIndex = null, gap = 0, testId }: { data: SubScreenData; children: ReactNode; turkishBar?: boolean; activeIndex?: number | null; gap?: number; testId?: string }) {
   return (
-    <div className="ssv-screen" style={{ padding: '10px 0' }}>
+    <div className="ssv-screen" data-testid={testId} style={{ padding: '10px 0' }}>
       <div style={{ height: gap, flex: 'none' }} />
       <AboveSalahBar locale={data.languageCode} twelveHour={isTwelveHour(data)} />
       <div style={{ height: gap, flex: 'none' }} />
@@ -117,7 +117,7 @@ export function JumuaHadithView({ data }: { data: SubScreenData }) {
   const { texts, languageCode, source } = data;
   if (source.mosqueConfig?.jumuaDhikrReminderEnabled !== true) return <div className="ssv-screen ssv-black" data-testid="BlackScreen" />;
   return (
-    <TextScreen data={data} activeIndex={1} gap={12}>
+    <TextScreen data={data} activeIndex={1} gap={12} testId="JumuaHadithSubScreen">
       <DisplayTextBlock
         arabicTitle={texts.jumuaaScreenTitle}
         arabicText={arabicTexts().jumuaaHadith}
