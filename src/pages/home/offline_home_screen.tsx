@@ -1,33 +1,84 @@
 /**
- * The home display of the chosen mosque. Until the display layouts are
- * built it shows the mosque's name, the date and today's five prayer and
- * iqama times as the mosque manager holds them, drawn again on every change
- * the manager announces; without mosque data it shows the mosque-not-found
- * page, whose action opens the mosque chooser.
+ * The page shown once a mosque is chosen. Without the mosque, its tables or
+ * its configuration it shows the mosque-not-found page; otherwise the
+ * web-view home, the announcements alone, or the application workflow with
+ * the prayer sequences, inside the safe area and the mosque's frame. The
+ * application workflow is renewed every day and for every mosque: its
+ * identity is day ^ month ^ year ^ mosque id. The back key asks whether to
+ * close the application.
  */
+import { useMemo } from 'react';
+import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { AppDateTime } from '../../helpers/app_date_time';
-import { RelativeSizes, vr } from '../../helpers/relative_sizes';
-import { OrvelidDateUtils } from '../../helpers/utils';
+import { RelativeSizes } from '../../helpers/relative_sizes';
+import { useBackHandler } from '../../routes/navigator';
 import { AppRouter } from '../../routes/app_router';
-import { useAppLanguage, useMosqueManager, useS, useUserPreferencesManager } from '../../widgets/app_scope';
+import type { MosqueManager } from '../../services/mosque_manager';
+import type { UserPreferencesManager } from '../../services/user_preferences_manager';
+import { useAppNotifiers, useMosqueManager, useS, useUserPreferencesManager, useFeatureManager } from '../../widgets/app_scope';
+import { AlertDialog, exitApplication, showDialog } from '../../widgets/dialog';
 import { useMediaQuery } from '../../widgets/media_query';
 import { ErrorScreen } from '../error_screen';
 import { MosqueSearchScreen } from '../mosque_search/mosque_search_screen';
-import type { Times } from '../../models/times';
+import { HomeScreen } from './home_screen';
+import { appWorkflowContext, homeIdentity } from './workflow/app_workflow_context';
+import { screen, workflow } from './workflow/workflow_types';
+import { WorkflowRoot } from './workflow/workflow_view';
 
-/** Today's entries, or empty lists when the tables lack the day. */
-function todayEntries(times: Times, today: Date): { adhan: string[]; iqama: string[] } {
-  try {
-    return { adhan: times.dayTimesStrings(today), iqama: times.dayIqamaStrings(today) };
-  } catch {
-    return { adhan: [], iqama: [] };
-  }
+/** "Close app": CANCEL answers false, OK true. */
+export function showClosingDialog(s: AppLocalizations): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => (
+    <AlertDialog
+      title={s.closeApp}
+      content={s.sureCloseApp}
+      gap={16}
+      actions={[
+        { label: s.cancel, onPressed: () => close(false), testId: 'dialog-cancel' },
+        { label: s.ok, onPressed: () => close(true), testId: 'dialog-ok' },
+      ]}
+    />
+  ));
+}
+
+function AppWorkflowScreen({ manager, preferences }: { manager: MosqueManager; preferences: UserPreferencesManager }) {
+  const notifiers = useAppNotifiers();
+  const ctx = useMemo(() => appWorkflowContext(manager, preferences), [manager, preferences]);
+  return <WorkflowRoot spec={workflow('AppWorkflowScreen')} ctx={ctx} notifiers={[notifiers.mosqueManager, notifiers.featureManager, notifiers.userPreferencesManager]} />;
+}
+
+function AnnouncementsOnly({ manager, preferences }: { manager: MosqueManager; preferences: UserPreferencesManager }) {
+  const notifiers = useAppNotifiers();
+  const ctx = useMemo(() => appWorkflowContext(manager, preferences), [manager, preferences]);
+  return <WorkflowRoot spec={screen('AnnouncementScreen', { enableVideos: true })} ctx={ctx} notifiers={[notifiers.mosqueManager, notifiers.userPreferencesManager]} />;
+}
+
+/** The content of the home: the web-view home wins over the announcements alone, which win over the workflow. */
+export function activeHomeScreen(manager: MosqueManager, preferences: UserPreferencesManager, webView: boolean, announcementsOnly: boolean) {
+  if (webView) return <HomeScreen />;
+  if (announcementsOnly) return <AnnouncementsOnly manager={manager} preferences={preferences} />;
+  const key = homeIdentity(AppDateTime.now(), manager.mosque?.id);
+  return <AppWorkflowScreen key={key} manager={manager} preferences={preferences} />;
+}
+
+function BackGuard() {
+  const s = useS();
+  useBackHandler(() => {
+    if (AppRouter.navigationKey.currentState?.canPop()) {
+      AppRouter.pop();
+      return true;
+    }
+    void showClosingDialog(s).then((ok) => {
+      if (ok === true) exitApplication();
+    });
+    return true;
+  });
+  return null;
 }
 
 export function OfflineHomeScreen() {
   const manager = useMosqueManager();
-  useUserPreferencesManager();
-  const language = useAppLanguage();
+  const preferences = useUserPreferencesManager();
+  useFeatureManager();
   const s = useS();
   const { width, height } = useMediaQuery();
   RelativeSizes.instance.setSize(width, height);
@@ -44,65 +95,22 @@ export function OfflineHomeScreen() {
       />
     );
   }
-
-  const now = AppDateTime.now();
-  const { adhan, iqama } = todayEntries(times, now);
-  const names = [s.fajr, s.duhr, s.asr, s.maghrib, s.isha];
-  const landscape = width >= height;
   return (
     <div
+      key={mosque.uuid}
       data-testid="OfflineHomeScreen"
       className="orvelid-page"
       style={{
         position: 'absolute',
         inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
-        background: 'radial-gradient(circle at 50% 20%, #2a1247 0%, #120a1f 55%, #07040c 100%)',
-        color: '#fff',
-        padding: `${vr(4)}px ${vr(5)}px`,
-        boxSizing: 'border-box',
+        padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        background: '#07040c',
+        overflow: 'hidden',
       }}
     >
-      <div style={{ textAlign: 'center' }}>
-        <h1 data-testid="home-mosque-name" style={{ fontSize: vr(7), margin: 0, fontWeight: 700 }}>
-          {mosque.name}
-        </h1>
-        <p data-testid="home-date" style={{ fontSize: vr(3.5), margin: `${vr(1.5)}px 0 0`, opacity: 0.75 }}>
-          {OrvelidDateUtils.formatIntoOrvelidFormat(now, language.appLocal.languageCode)}
-        </p>
-      </div>
-      <div
-        data-testid="home-prayers"
-        style={{ display: 'grid', gridTemplateColumns: landscape ? 'repeat(5, 1fr)' : '1fr', gap: vr(2), width: '100%', maxWidth: landscape ? undefined : vr(70) }}
-      >
-        {names.map((name, i) => (
-          <div
-            key={i}
-            data-testid={`prayer-${i}`}
-            style={{
-              display: 'flex',
-              flexDirection: landscape ? 'column' : 'row',
-              alignItems: 'center',
-              justifyContent: landscape ? 'center' : 'space-between',
-              gap: vr(1),
-              padding: `${vr(2.5)}px ${vr(3)}px`,
-              borderRadius: vr(2),
-              background: 'rgba(73, 0, 148, 0.35)',
-              border: '1px solid rgba(209, 196, 233, 0.25)',
-            }}
-          >
-            <span style={{ fontSize: vr(4), opacity: 0.85 }}>{name}</span>
-            <span data-testid={`prayer-time-${i}`} style={{ fontSize: vr(8), fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
-              {adhan[i] ?? '--:--'}
-            </span>
-            <span style={{ fontSize: vr(3), opacity: 0.75 }}>
-              {s.iqama} <span data-testid={`iqama-time-${i}`}>{iqama[i] ?? '--'}</span>
-            </span>
-          </div>
-        ))}
+      <BackGuard />
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {activeHomeScreen(manager, preferences, preferences.webViewMode, preferences.announcementsOnly)}
       </div>
     </div>
   );

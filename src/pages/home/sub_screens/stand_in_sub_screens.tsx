@@ -5,12 +5,14 @@
  * remembrance title). How each one ends lives in its timing
  * (`screen_timings.ts`), so these views hold no timers of their own.
  */
-import type { CSSProperties, ReactNode } from 'react';
+import { useContext, type CSSProperties, type ReactNode } from 'react';
 import { AppDateTime } from '../../../helpers/app_date_time';
 import { S } from '../../../gen_l10n';
 import type { ScreenNode } from '../workflow/workflow_runtime';
 import type { ScreenType, ShownAnnouncement } from '../workflow/workflow_types';
 import { useWorkflowContext } from '../workflow/workflow_view';
+import { AppNotifiersContext } from '../../../widgets/app_scope';
+import { NormalHomeSubScreenView } from '../../times/home_layouts';
 
 const page: CSSProperties = {
   position: 'absolute',
@@ -40,14 +42,16 @@ function Plain({ type, title, children, style }: { type: ScreenType; title?: str
 function todayEntries(source: ReturnType<typeof useWorkflowContext>['source']): { adhan: string[]; iqama: string[] } {
   try {
     const now = AppDateTime.now();
-    return { adhan: source.timesOfDay(now), iqama: source.iqamasOfDay(now) };
+    const times = source.times;
+    if (times == null) return { adhan: [], iqama: [] };
+    return { adhan: times.dayTimesStrings(now), iqama: times.dayIqamaStrings(now) };
   } catch {
     return { adhan: [], iqama: [] };
   }
 }
 
-/** The prayer-times home: the mosque's name, the date and today's five prayer and iqama times. */
-export function NormalHomeSubScreen() {
+/** The home's plain form: the mosque's name, the date and today's five prayer and iqama times. */
+function PlainHome() {
   const { source } = useWorkflowContext();
   const s = S.of();
   const { adhan, iqama } = todayEntries(source);
@@ -73,6 +77,21 @@ export function NormalHomeSubScreen() {
           </div>
         ))}
       </div>
+    </div>
+  );
+}
+
+/**
+ * The prayer-times home: the home layout of the orientation and of today's
+ * table. Drawn without the application's root (the workflow's own tests),
+ * it shows its plain form.
+ */
+export function NormalHomeSubScreen() {
+  const root = useContext(AppNotifiersContext);
+  if (root === null) return <PlainHome />;
+  return (
+    <div data-testid="NormalHomeSubScreen" style={{ position: 'absolute', inset: 0 }}>
+      <NormalHomeSubScreenView />
     </div>
   );
 }

@@ -1,0 +1,49 @@
+/**
+ * The workflows' context over the application-wide notifiers: the mosque
+ * manager's data and prayer-time logic, the display preferences, the clock
+ * shift's engine key, the adhan duration, the screens' sound and the video
+ * bound.
+ */
+import { settings } from '../../../const/settings';
+import type { MosqueManager } from '../../../services/mosque_manager';
+import { getAdhanDuration } from '../../../services/mixins/audio_mixin';
+import type { UserPreferencesManager } from '../../../services/user_preferences_manager';
+import { FeatureManagerProvider } from '../../../services/feature_manager';
+import { TimeShiftManager } from '../../../services/time_shift_manager';
+import { browserScreenAudio, type ScreenAudio } from '../sub_screens/screen_audio';
+import type { WorkflowContext } from './workflow_types';
+
+/** "hours_minutes" of the clock shift while it is in force (the condition under which the clock adds it), else none. */
+export function clockShiftKey(): string | null {
+  const flags = FeatureManagerProvider.featureManager;
+  if (!flags || !flags.isFeatureEnabled('timezone_shift')) return null;
+  const shift = TimeShiftManager.instance;
+  if (!shift.isShiftInForce()) return null;
+  return `${shift.shiftHours}_${shift.shiftInMinutes}`;
+}
+
+export function appWorkflowContext(manager: MosqueManager, preferences: UserPreferencesManager, audio: ScreenAudio = browserScreenAudio): WorkflowContext {
+  return {
+    source: manager,
+    preferences: {
+      get hijriAdjustments() {
+        return preferences.hijriAdjustments;
+      },
+      get isSecondaryScreen() {
+        return preferences.isSecondaryScreen;
+      },
+      get announcementsOnly() {
+        return preferences.announcementsOnly;
+      },
+    },
+    shiftKey: clockShiftKey,
+    adhanDuration: (isFajr) => getAdhanDuration(manager.mosqueConfig, manager.mosque?.type, isFajr),
+    audio,
+    videoAnnouncementMaxMs: settings().videoAnnouncementMaxMinutes * 60_000,
+  };
+}
+
+/** The application workflow's identity: day ^ month ^ year ^ mosque id (1 without a mosque); it differs on any two consecutive days. */
+export function homeIdentity(now: Date, mosqueId: number | null | undefined): number {
+  return now.getDate() ^ (now.getMonth() + 1) ^ now.getFullYear() ^ (mosqueId ?? 1);
+}
