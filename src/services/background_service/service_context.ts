@@ -9,6 +9,7 @@ import { SharedPreferences } from '../../platform/preferences';
 import { logger } from '../../helpers/logger';
 import { AppLocalizations, Locale, S } from '../../gen_l10n';
 import type { EventPayload } from './unified_background_service';
+import { installPrayerService } from '../notification/prayer_time_handler';
 
 export const LANGUAGE_CODE_KEY = 'language_code';
 
@@ -72,6 +73,8 @@ export async function onStart(service: ServiceInstance): Promise<void> {
   service.on('setAsBackground', () => {
     serviceState.foreground = false;
   });
+  // The prayer notice and the adhan, while the display is not in front.
+  installPrayerService((event, listener) => service.on(event, listener), serviceState);
   service.on('stopService', () => {
     serviceState.stopped = true;
     service.stopSelf();

@@ -10,6 +10,7 @@ import { NotificationOverlay } from '../../platform/bridges/notification_overlay
 import { logger } from '../../helpers/logger';
 import { BACKGROUND_CHANNEL_NAME, setBackgroundEventSender, type ServiceEvent } from '../background_channel';
 import { onStart, type ServiceInstance } from './service_context';
+import { PrayerScheduleService } from '../background_work_managers/prayer_schedule_service';
 
 /** What the foreground service is configured with. */
 export interface ServiceConfiguration {
@@ -124,6 +125,13 @@ export class FrameServiceHost implements ServiceHost {
     for (const l of [...(this.listeners.get(message.event) ?? [])]) l(message.payload);
   }
 }
+
+/** The prayer planner asks the service front whether the service runs. */
+PrayerScheduleService.service = {
+  get isRunning() {
+    return UnifiedBackgroundService.host.isRunning();
+  },
+};
 
 export class UnifiedBackgroundService {
   private static _host: ServiceHost | undefined;
