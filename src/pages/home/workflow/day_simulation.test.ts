@@ -338,6 +338,25 @@ describe('sequences started at a given moment', () => {
     expect(from(start, minutes, overrides, times).slice(0, expected.length)).toEqual(expected);
   });
 
+  it('a change of the clock shift while a sequence runs replaces the engine, whose start-up check starts the sequence again', () => {
+    const start = wed(12, 50);
+    setClock(start);
+    let key: string | null = null;
+    setTimeout(() => {
+      key = '1_30';
+    }, 30 * S);
+    const ctx = workflowContext(sampleSource(dataOn(new Date(2027, 0, 13))), { shiftKey: () => key });
+    const events = simulate(ctx, new Date(start.getTime() + 5 * M), driver);
+    const t0 = start.getTime() - new Date(2027, 0, 13).getTime();
+    // the redraw at 12:51:17 is the first to see the new key; the new adhan screen lasts its own 180 s
+    expect(events.map((e) => `+${(e.at - t0) / S}s ${e.screen}`).slice(0, 3)).toEqual([
+      '+0s AdhanSubScreen',
+      '+77s AdhanSubScreen',
+      '+257s IqamaaCountDownSubScreen',
+    ]);
+    expect(lines.filter((l) => l.includes('[Starting] SalahWorkflowScreen 1'))).toHaveLength(2);
+  });
+
   it('Ramadan, display switched on 1 minute before maghrib: the iftar supplication at once, cut at the adhan', () => {
     const start = new Date(2027, 1, 22, 18, 16);
     expect(from(start, 5).slice(0, 3)).toEqual(['+0s DuaaEftarScreen', '+60s AdhanSubScreen', '+240s IqamaaCountDownSubScreen']);
