@@ -36,6 +36,8 @@ async function servicesDown(page: Page): Promise<void> {
 }
 
 async function shoot(page: Page, dir: string, name: string): Promise<void> {
+  // Pictures of a page that is in, not of a transition.
+  await page.waitForFunction(() => document.querySelectorAll('.orvelid-route-entering, .orvelid-route-exiting').length === 0);
   await page.setViewportSize(LANDSCAPE);
   await page.screenshot({ path: `${dir}/${name}-1920x1080.png` });
   await page.setViewportSize(PORTRAIT);
