@@ -77,15 +77,15 @@ const alarmKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).
 
 /** Moves the page clock to a few seconds after the instant (a local ISO text). */
 async function passPrayer(page: Page, instant: string): Promise<void> {
-  const wait = await page.evaluate((text) => new Date(text).getTime() - Date.now(), instant);
-  await page.clock.fastForward(Math.max(0, wait - 2000));
-  await page.clock.runFor(5000);
+  const at = await page.evaluate((text) => new Date(text).getTime(), instant);
+  await page.clock.pauseAt(at - 5000);
+  await page.clock.runFor(8000);
 }
 
 async function openDisplay(page: Page): Promise<void> {
   await instrument(page);
   await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE });
-  await page.clock.install({ time: new Date('2026-03-10T10:00:00') });
+  await page.clock.install({ time: new Date('2026-05-12T10:00:00') });
   await page.goto('/');
   await expect(page.getByTestId('home-mosque-name')).toBeVisible({ timeout: 30_000 });
 }
@@ -104,15 +104,17 @@ test.describe('prayer alarms', () => {
     await expect.poll(async () => (await backgroundPlays(page)).map((p) => p.src).join(' ')).toMatch(/\/static\/mp3\/.+\.mp3/);
   });
 
-  test('with the page in front, the background realm stays silent and shows nothing', async ({ page }) => {
+  test('with the page in front, the background realm stays silent and the display’s own sequence takes the prayer', async ({ page }) => {
     await openDisplay(page);
     const [first] = await plannedPrayers(page);
     const alarms = await alarmKeys(page);
     await setHidden(page, true);
     await setHidden(page, false);
     await passPrayer(page, first!);
-    // the alarm fired (it is gone from the store) and reached a service told to stay quiet
+    // the alarm fired (it is gone from the store) and reached a service told to stay quiet,
+    // while the display's own sequence took the prayer
     expect(await alarmKeys(page)).toBe(alarms - 1);
+    await expect(page.getByTestId('AdhanSubScreen')).toBeVisible();
     await page.clock.runFor(3000);
     await expect(page.getByTestId('prayer-overlay-notice')).toHaveCount(0);
     expect(await backgroundPlays(page)).toEqual([]);
