@@ -54,7 +54,8 @@ export class OpenStore {
       if (!(await this.launcher.canLaunch(url))) throw new CantLaunchPageException();
       await this.launcher.launch(url);
     } catch (e) {
-      if (e instanceof Error) logger.e(String([String(e), e.stack ?? '']));
+      // Logged as the pair of the failure and its stack trace.
+      if (e instanceof Error) logger.e(`[${String(e)}, ${e.stack ?? ''}]`);
       throw e;
     }
   }
