@@ -47,8 +47,6 @@ export function useBackHandler(handler: () => boolean): void {
   }, [route]);
 }
 
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
 function RouteLayer({ route, current, hidden }: { route: Route; current: boolean; hidden: boolean }) {
   const layer = useRef<HTMLDivElement>(null);
   const savedFocus = useRef<Element | null>(null);
@@ -66,8 +64,8 @@ function RouteLayer({ route, current, hidden }: { route: Route; current: boolean
       saved.focus();
       return;
     }
-    const target = (el.querySelector('[data-autofocus]') ?? el.querySelector(FOCUSABLE)) as HTMLElement | null;
-    target?.focus();
+    // A page names its initially focused control; without one, the first arrow press picks one.
+    (el.querySelector('[data-autofocus]') as HTMLElement | null)?.focus();
   }, [current]);
 
   const exiting = route.phase === 'exiting';
