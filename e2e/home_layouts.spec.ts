@@ -60,7 +60,7 @@ async function openHome(page: Page, uuid: string, at: string, prefs: Prefs = {})
   const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
   await page.clock.install({ time: zonedInstant(at, zone) });
   await page.goto(harness);
-  await expect(page.locator('[data-layout]')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('harness-home').locator('[data-layout]')).toBeVisible({ timeout: 30_000 });
 }
 
 async function dayTable(uuid: string, date: Date): Promise<{ times: string[]; iqamas: string[] }> {
@@ -89,8 +89,11 @@ function findHijriDay(from: Date, adjustment: number, wanted: (month: number, da
 
 const isoDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
+/** The test page's home (the display's own screens may stand under it). */
+const home = (page: Page) => page.getByTestId('harness-home');
+
 async function activeTiles(page: Page, selector: string): Promise<number[]> {
-  return page.locator(selector).evaluateAll((els) => els.flatMap((el, i) => (el.getAttribute('data-active') === 'true' ? [i] : [])));
+  return home(page).locator(selector).evaluateAll((els) => els.flatMap((el, i) => (el.getAttribute('data-active') === 'true' ? [i] : [])));
 }
 
 test.describe('five-prayer mosque', () => {
@@ -100,22 +103,22 @@ test.describe('five-prayer mosque', () => {
     const day = '2026-12-16'; // a Wednesday
     const { times } = await dayTable(SAMPLE_MOSQUE, new Date(2026, 11, 16));
     await openHome(page, SAMPLE_MOSQUE, localAt(day, times[2]!, 1), { landscape: true });
-    const home = page.getByTestId('LandscapeNormalHome');
-    await expect(home).toBeVisible();
-    await expect(home.getByTestId('mosque-name')).toHaveText('Al-Noor Sample Mosque');
-    await expect(home.getByTestId('prayer-tile')).toHaveCount(5);
-    await expect(home.getByTestId('prayer-tile').nth(1).getByTestId('salah-time')).toHaveText(times[2]!);
+    const layout = home(page).getByTestId('LandscapeNormalHome');
+    await expect(layout).toBeVisible();
+    await expect(layout.getByTestId('home-mosque-name')).toHaveText('Al-Noor Sample Mosque');
+    await expect(layout.getByTestId('prayer-tile')).toHaveCount(5);
+    await expect(layout.getByTestId('prayer-tile').nth(1).getByTestId('salah-time')).toHaveText(times[2]!);
     // one minute after dhuhr with the iqama not more important: asr is next
     expect(await activeTiles(page, '[data-testid="prayer-tile"]')).toEqual([2]);
-    await expect(home.getByTestId('shuruk-tile')).toContainText(times[1]!);
-    await expect(home.getByTestId('jumua-tile')).toContainText('Jumua');
-    await expect(home.getByTestId('jumua-tile')).toHaveAttribute('data-active', 'false');
-    await expect(home.getByTestId('Footer')).toContainText('ID 1');
-    await expect(home.getByTestId('SalahInWidget')).toHaveText(/^Asr in \d\d:\d\d$/);
+    await expect(layout.getByTestId('shuruk-tile')).toContainText(times[1]!);
+    await expect(layout.getByTestId('jumua-tile')).toContainText('Jumua');
+    await expect(layout.getByTestId('jumua-tile')).toHaveAttribute('data-active', 'false');
+    await expect(layout.getByTestId('Footer')).toContainText('ID 1');
+    await expect(layout.getByTestId('SalahInWidget')).toHaveText(/^Asr in \d\d:\d\d$/);
     // the clock ticks on the page clock
-    const first = await page.getByTestId('clock-seconds').textContent();
+    const first = await home(page).getByTestId('clock-seconds').textContent();
     await page.clock.runFor(2000);
-    await expect(page.getByTestId('clock-seconds')).not.toHaveText(first!);
+    await expect(home(page).getByTestId('clock-seconds')).not.toHaveText(first!);
   });
 
   for (const [label, entry, minutes, expected] of [
@@ -127,7 +130,7 @@ test.describe('five-prayer mosque', () => {
     test(`the highlight ${label}`, async ({ page }) => {
       const { times } = await dayTable(SAMPLE_MOSQUE, new Date(2026, 11, 16));
       await openHome(page, SAMPLE_MOSQUE, localAt('2026-12-16', times[entry === 0 ? 0 : entry + 1]!, minutes), { landscape: true });
-      await expect(page.getByTestId('prayer-tile')).toHaveCount(5);
+      await expect(home(page).getByTestId('prayer-tile')).toHaveCount(5);
       await expect.poll(() => activeTiles(page, '[data-testid="prayer-tile"]')).toEqual([expected]);
     });
   }
@@ -143,55 +146,55 @@ test.describe('five-prayer mosque', () => {
   test('on a Friday the Friday tile carries the highlight instead of dhuhr', async ({ page }) => {
     const { times } = await dayTable(SAMPLE_MOSQUE, new Date(2026, 11, 18));
     await openHome(page, SAMPLE_MOSQUE, localAt('2026-12-18', times[1]!, 10), { landscape: true });
-    await expect(page.getByTestId('jumua-tile')).toHaveAttribute('data-active', 'true');
-    await expect(page.getByTestId('jumua-tile')).toContainText('13:30');
-    await expect(page.getByTestId('jumua-tile')).toContainText('14:15');
-    await expect(page.getByTestId('jumua-tile')).toContainText('15:00');
+    await expect(home(page).getByTestId('jumua-tile')).toHaveAttribute('data-active', 'true');
+    await expect(home(page).getByTestId('jumua-tile')).toContainText('13:30');
+    await expect(home(page).getByTestId('jumua-tile')).toContainText('14:15');
+    await expect(home(page).getByTestId('jumua-tile')).toContainText('15:00');
     expect(await activeTiles(page, '[data-testid="prayer-tile"]')).toEqual([]);
-    await expect(page.getByTestId('SalahInWidget')).toHaveText(/^Jumua in /);
+    await expect(home(page).getByTestId('SalahInWidget')).toHaveText(/^Jumua in /);
   });
 
   test('in the Eid period the Eid tile stands in the Friday place', async ({ page }) => {
     const eid = findHijriDay(new Date(2027, 0, 1), -1, (m, d, w) => m === 11 && d >= 3 && d <= 10 && w !== 5);
     await openHome(page, SAMPLE_MOSQUE, `${isoDay(eid)}T10:00:00`, { landscape: true });
-    await expect(page.getByTestId('eid-tile').first()).toBeVisible();
-    await expect(page.getByTestId('eid-tile').first()).toContainText('Eid Salah');
-    await expect(page.getByTestId('eid-tile').first()).toHaveAttribute('data-active', 'true');
-    await expect(page.getByTestId('JumuaWidget-eid')).toHaveAttribute('data-showing', 'first');
+    await expect(home(page).getByTestId('eid-tile').first()).toBeVisible();
+    await expect(home(page).getByTestId('eid-tile').first()).toContainText('Eid Salah');
+    await expect(home(page).getByTestId('eid-tile').first()).toHaveAttribute('data-active', 'true');
+    await expect(home(page).getByTestId('JumuaWidget-eid')).toHaveAttribute('data-showing', 'first');
     await page.clock.runFor(35_000);
     // not a Friday: the Eid tile stays
-    await expect(page.getByTestId('JumuaWidget-eid')).toHaveAttribute('data-showing', 'first');
+    await expect(home(page).getByTestId('JumuaWidget-eid')).toHaveAttribute('data-showing', 'first');
   });
 
   test('on a Friday of the Eid period the Eid tile and the Friday tile alternate', async ({ page }) => {
     const eid = findHijriDay(new Date(2027, 0, 1), -1, (m, d, w) => ((m === 11 && d >= 3 && d <= 10) || (m === 8 && d >= 23)) && w === 5);
     await openHome(page, SAMPLE_MOSQUE, `${isoDay(eid)}T10:00:00`, { landscape: true });
-    await expect(page.getByTestId('JumuaWidget-eid')).toHaveAttribute('data-showing', 'first');
+    await expect(home(page).getByTestId('JumuaWidget-eid')).toHaveAttribute('data-showing', 'first');
     await page.clock.runFor(32_000);
-    await expect(page.getByTestId('JumuaWidget-eid')).toHaveAttribute('data-showing', 'second');
+    await expect(home(page).getByTestId('JumuaWidget-eid')).toHaveAttribute('data-showing', 'second');
     await page.clock.runFor(11_000);
-    await expect(page.getByTestId('JumuaWidget-eid')).toHaveAttribute('data-showing', 'first');
+    await expect(home(page).getByTestId('JumuaWidget-eid')).toHaveAttribute('data-showing', 'first');
   });
 
   test('the orientation preference wins over the screen shape', async ({ page }) => {
     await page.setViewportSize(LANDSCAPE);
     await openHome(page, SAMPLE_MOSQUE, '2026-12-16T10:00:00', { landscape: false });
-    await expect(page.getByTestId('PortraitNormalHome')).toBeVisible();
-    await expect(page.getByTestId('HorizontalSalahItem')).toHaveCount(5);
-    await expect(page.getByTestId('MosqueHeader')).toHaveAttribute('data-form', 'portrait');
+    await expect(home(page).getByTestId('PortraitNormalHome')).toBeVisible();
+    await expect(home(page).getByTestId('HorizontalSalahItem')).toHaveCount(5);
+    await expect(home(page).getByTestId('MosqueHeader')).toHaveAttribute('data-form', 'portrait');
   });
 
   test('portrait on a portrait screen, and Arabic right to left', async ({ page }) => {
     await page.setViewportSize(PORTRAIT);
     await openHome(page, SAMPLE_MOSQUE, '2026-12-16T10:00:00', { landscape: false, language: 'ar' });
-    await expect(page.getByTestId('PortraitNormalHome')).toBeVisible();
-    await expect(page.getByTestId('HorizontalSalahItem')).toHaveCount(5);
-    await expect(page.getByTestId('HorizontalSalahItem').first().getByTestId('salah-title')).toHaveText('الفجر');
-    const dir = await page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="PortraitNormalHome"]')!).direction);
+    await expect(home(page).getByTestId('PortraitNormalHome')).toBeVisible();
+    await expect(home(page).getByTestId('HorizontalSalahItem')).toHaveCount(5);
+    await expect(home(page).getByTestId('HorizontalSalahItem').first().getByTestId('salah-title')).toHaveText('الفجر');
+    const dir = await page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="harness-home"] [data-testid="PortraitNormalHome"]')!).direction);
     expect(dir).toBe('rtl');
     // the clock stays left to right with Latin digits
-    await expect(page.getByTestId('clock-main')).toHaveText(/^\d\d:\d\d$/);
-    await expect(page.getByTestId('Footer')).toHaveAttribute('data-form', 'portrait');
+    await expect(home(page).getByTestId('clock-main')).toHaveText(/^\d\d:\d\d$/);
+    await expect(home(page).getByTestId('Footer')).toHaveAttribute('data-form', 'portrait');
   });
 });
 
@@ -201,26 +204,26 @@ test.describe('seven-entry home device', () => {
   test('landscape: six tiles from imsak to isha, the sabah tile beside the clock', async ({ page }) => {
     const { times } = await dayTable(HOME_MOSQUE, new Date(2026, 11, 16));
     await openHome(page, HOME_MOSQUE, localAt('2026-12-16', times[3]!, 1), { landscape: true });
-    const home = page.getByTestId('LandScapeTurkishHome');
-    await expect(home).toBeVisible();
-    await expect(home.getByTestId('prayer-tile')).toHaveCount(6);
-    await expect(home.getByTestId('prayer-tile').nth(0)).toContainText('Imsak');
-    await expect(home.getByTestId('prayer-tile').nth(0).getByTestId('salah-time')).toHaveText(times[0]!);
-    await expect(home.getByTestId('prayer-tile').nth(1)).toContainText('Shuruk');
-    await expect(home.getByTestId('sabah-tile')).toContainText('Sabah');
-    await expect(home.getByTestId('sabah-tile')).toContainText(times[1]!);
+    const layout = home(page).getByTestId('LandScapeTurkishHome');
+    await expect(layout).toBeVisible();
+    await expect(layout.getByTestId('prayer-tile')).toHaveCount(6);
+    await expect(layout.getByTestId('prayer-tile').nth(0)).toContainText('Imsak');
+    await expect(layout.getByTestId('prayer-tile').nth(0).getByTestId('salah-time')).toHaveText(times[0]!);
+    await expect(layout.getByTestId('prayer-tile').nth(1)).toContainText('Shuruk');
+    await expect(layout.getByTestId('sabah-tile')).toContainText('Sabah');
+    await expect(layout.getByTestId('sabah-tile')).toContainText(times[1]!);
     // one minute after dhuhr: asr (the fourth entry) is highlighted
     expect(await activeTiles(page, '[data-testid="prayer-tile"]')).toEqual([3]);
-    await expect(home.getByTestId('sabah-tile')).toHaveAttribute('data-active', 'false');
+    await expect(layout.getByTestId('sabah-tile')).toHaveAttribute('data-active', 'false');
   });
 
   test('portrait: six list entries and the sabah tile in the lower band, highlighted before fajr', async ({ page }) => {
     await page.setViewportSize(PORTRAIT);
     const { times } = await dayTable(HOME_MOSQUE, new Date(2026, 11, 16));
     await openHome(page, HOME_MOSQUE, localAt('2026-12-16', times[1]!, -20), { landscape: false });
-    await expect(page.getByTestId('PortraitTurkishHome')).toBeVisible();
-    await expect(page.getByTestId('HorizontalSalahItem')).toHaveCount(6);
-    await expect(page.getByTestId('sabah-tile')).toHaveAttribute('data-active', 'true');
+    await expect(home(page).getByTestId('PortraitTurkishHome')).toBeVisible();
+    await expect(home(page).getByTestId('HorizontalSalahItem')).toHaveCount(6);
+    await expect(home(page).getByTestId('sabah-tile')).toHaveAttribute('data-active', 'true');
     expect(await activeTiles(page, '[data-testid="HorizontalSalahItem"]')).toEqual([]);
   });
 });

@@ -1,19 +1,19 @@
 /**
  * Test page of the browser tests of the home layouts: starts the display as
- * the application does and, once its home is on the screen, opens the
- * prayer-times home inside the mosque's background frame over it.
+ * the application does and, once its home shell is on the screen, opens the
+ * prayer-times home over it, so that the tests see the home whatever the
+ * display workflow is showing at the chosen moment.
  */
 import '../../src/main';
 import { AppRouter } from '../../src/routes/app_router';
-import { MosqueBackgroundScreen } from '../../src/pages/home/widgets/mosque_background_screen';
 import { NormalHomeSubScreenView } from '../../src/pages/times/home_layouts';
 
 function openHomeWhenReady(): void {
   if (document.querySelector('[data-testid="OfflineHomeScreen"]')) {
     void AppRouter.push(
-      <MosqueBackgroundScreen>
+      <div data-testid="harness-home" style={{ position: 'absolute', inset: 0 }}>
         <NormalHomeSubScreenView />
-      </MosqueBackgroundScreen>,
+      </div>,
     );
     return;
   }

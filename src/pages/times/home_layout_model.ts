@@ -31,6 +31,8 @@ export function chooseHomeLayout(orientation: Orientation, sevenEntries: boolean
 }
 
 export interface PrayerEntry {
+  /** The prayer index (0 fajr … 4 isha); none for imsak and shuruq. */
+  index?: number;
   title: string;
   time: string;
   iqama: string;
@@ -85,7 +87,7 @@ export function homeLayoutModel(manager: Manager, s: AppLocalizations, turkish: 
   const at = (list: readonly string[], i: number) => list[i] ?? '';
   const names = [turkish ? s.sabah : s.fajr, s.duhr, s.asr, s.maghrib, s.isha];
   const prayerTimes = [at(six, 0), at(six, 2), at(six, 3), at(six, 4), at(six, 5)];
-  const prayers = names.map((title, i) => ({ title, time: prayerTimes[i]!, iqama: at(iqamas, i), active: active(i) }));
+  const prayers = names.map((title, i) => ({ index: i, title, time: prayerTimes[i]!, iqama: at(iqamas, i), active: active(i) }));
   const turkishList: PrayerEntry[] = [
     { title: s.imsak, time: imsakEntry, iqama: '', active: false },
     { title: s.shuruk, time: at(six, 1), iqama: '', active: false },

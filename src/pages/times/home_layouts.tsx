@@ -21,6 +21,7 @@ import { Footer } from '../home/widgets/footer';
 import { HomeTimeWidget } from '../home/widgets/home_time_widget';
 import { JumuaWidget } from '../home/widgets/jumua_widget';
 import { MosqueHeader } from '../home/widgets/mosque_header';
+import { MosqueBackgroundScreen, useInsideBackgroundFrame } from '../home/widgets/mosque_background_screen';
 import { HorizontalSalahItem, SalahItemWidget } from '../home/widgets/salah_item_widget';
 import { useTickedValue } from '../home/widgets/second_ticker';
 import { ensureDisplayFonts } from '../home/widgets/display_fonts';
@@ -99,6 +100,7 @@ function SabahItem({ model }: { model: HomeLayoutModel }) {
   return (
     <SalahItemWidget
       testId="sabah-tile"
+      prayerIndex={0}
       time={e.time}
       title={e.title}
       iqama={e.iqama}
@@ -118,6 +120,7 @@ function PrayerRow({ entries, model }: { entries: PrayerEntry[]; model: HomeLayo
         <Entry key={i} effect={{ dy: 1, delayMs: i * 100 }} style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
           <SalahItemWidget
             testId="prayer-tile"
+            prayerIndex={e.index}
             time={e.time}
             title={e.title}
             iqama={e.iqama}
@@ -137,7 +140,7 @@ function PrayerList({ entries, model }: { entries: PrayerEntry[]; model: HomeLay
     <div data-testid="prayer-list" style={{ display: 'flex', flexDirection: 'column', height: '100%', gap: vh(0.6) }}>
       {entries.map((e, i) => (
         <Entry key={i} effect={{ dx: 1, delayMs: i * 100 }} style={{ flex: '1 1 0', minHeight: 0 }}>
-          <HorizontalSalahItem title={e.title} time={e.time} iqama={e.iqama} active={e.active} showIqama={model.showIqama} isIqamaMoreImportant={model.iqamaMoreImportant} />
+          <HorizontalSalahItem prayerIndex={e.index} title={e.title} time={e.time} iqama={e.iqama} active={e.active} showIqama={model.showIqama} isIqamaMoreImportant={model.iqamaMoreImportant} />
         </Entry>
       ))}
     </div>
@@ -282,12 +285,15 @@ export function NormalHomeSubScreenView() {
   RelativeSizes.instance.setSize(width, height);
   ensureDisplayFonts();
   const seven = useTickedValue(() => isSevenEntryToday(manager), String);
+  const framed = useInsideBackgroundFrame();
   if (!manager.mosque || !manager.times || !manager.mosqueConfig) return null;
   const kind = chooseHomeLayout(preferences.calculatedOrientation, seven);
   const Layout = LAYOUTS[kind];
-  return (
+  const view = (
     <div className="orvelid-home" data-layout={kind} style={{ position: 'absolute', inset: 0 }}>
       <Layout key={`${kind}:${width}x${height}`} />
     </div>
   );
+  // The home shell places the sub-screen in the mosque's background frame; shown on its own, it brings the frame with it.
+  return framed ? view : <MosqueBackgroundScreen>{view}</MosqueBackgroundScreen>;
 }

@@ -5,7 +5,7 @@
  * content shows at once over the plain background; the picture fades in
  * when it has arrived, and a picture that never loads leaves black.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMosqueManager, useThemeNotifier } from '../../../widgets/app_scope';
 import { HexColor, argbToCss } from '../../../helpers/utils';
 import { logger } from '../../../helpers/logger';
@@ -18,6 +18,13 @@ import type { MosqueConfig } from '../../../models/mosque_config';
 import { OrvelidDrawer, useDrawerOpener } from './drawer';
 
 const reportedColours = new Set<string>();
+
+const FrameContext = createContext(false);
+
+/** Whether a background frame stands above this view. */
+export function useInsideBackgroundFrame(): boolean {
+  return useContext(FrameContext);
+}
 
 /**
  * A colour text of the server as CSS; a text that is not a colour gives the
@@ -107,7 +114,9 @@ export function MosqueBackgroundScreen({ children }: { children: ReactNode }) {
           }}
         />
       )}
-      <RepaintBoundary style={{ position: 'absolute', inset: 0 }}>{children}</RepaintBoundary>
+      <RepaintBoundary style={{ position: 'absolute', inset: 0 }}>
+        <FrameContext.Provider value>{children}</FrameContext.Provider>
+      </RepaintBoundary>
       <OrvelidDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onHome={() => AppRouter.popAll()} />
     </div>
   );

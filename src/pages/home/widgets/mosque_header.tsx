@@ -49,7 +49,7 @@ export function MosqueHeader({ mosque }: { mosque: Mosque }) {
           <Logo url={logo} />
           <div style={{ flex: '1 1 auto', minWidth: 0 }}>
             <Marquee key={`${mosque.name}:${orientation}`} speed={80} gap={size * 2.8} pauseMs={3000} onlyWhenTooLong testId="mosque-name-marquee">
-              <span data-testid="mosque-name" style={nameStyle()}>
+              <span data-testid="home-mosque-name" style={nameStyle()}>
                 {mosque.name}
               </span>
             </Marquee>
@@ -70,7 +70,7 @@ export function MosqueHeader({ mosque }: { mosque: Mosque }) {
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Logo url={logo} />
             <span style={{ width: 10 }} />
-            <span data-testid="mosque-name" style={nameStyle()}>
+            <span data-testid="home-mosque-name" style={nameStyle()}>
               {mosque.name}
             </span>
             <span style={{ width: 10 }} />

@@ -24,6 +24,8 @@ export interface SalahItemProps {
   withDivider?: boolean;
   isIqamaMoreImportant?: boolean;
   testId?: string;
+  /** The prayer index (0 fajr … 4 isha) whose time and iqama this tile shows, for their test ids. */
+  prayerIndex?: number;
 }
 
 const WHITE_TEXT: CSSProperties = { color: '#fff', textShadow: UIShadows.kHomeTextShadow };
@@ -49,7 +51,10 @@ export function SalahItemWidget(props: SalahItemProps) {
     withDivider = true,
     isIqamaMoreImportant = false,
     testId = 'SalahItemWidget',
+    prayerIndex,
   } = props;
+  const timeId = prayerIndex === undefined ? undefined : `prayer-time-${prayerIndex}`;
+  const iqamaId = prayerIndex === undefined ? undefined : `iqama-time-${prayerIndex}`;
   const manager = useAppNotifiers().mosqueManager;
   const portrait = useCalculatedOrientation() === 'portrait';
   const is24 = is24HoursOf(manager.mosqueConfig);
@@ -83,7 +88,7 @@ export function SalahItemWidget(props: SalahItemProps) {
     block = (
       <>
         <div data-testid="salah-time" style={{ borderBottom: borderUnderTime ? '1px solid #fff' : undefined }}>
-          {hasTime ? <TimeWidget time={StringTimeUtils.toTimeOfDay(time)} text={time} is24Hours={is24} style={timeStyle} /> : <DoNotDisturb size={vwr(6)} />}
+          {hasTime ? <TimeWidget testId={timeId} time={StringTimeUtils.toTimeOfDay(time)} text={time} is24Hours={is24} style={timeStyle} /> : <DoNotDisturb size={vwr(6)} />}
         </div>
         {withIqama && portrait && (
           <div style={{ height: arabic ? vr(1.5) : vwr(1.3), display: 'flex', alignItems: 'center' }}>
@@ -92,7 +97,7 @@ export function SalahItemWidget(props: SalahItemProps) {
         )}
         {withIqama && (
           <div data-testid="salah-iqama">
-            <TimeWidget time={StringTimeUtils.toTimeOfDay(iqama)} text={iqama} is24Hours={is24} style={iqamaStyle} />
+            <TimeWidget testId={iqamaId} time={StringTimeUtils.toTimeOfDay(iqama)} text={iqama} is24Hours={is24} style={iqamaStyle} />
           </div>
         )}
       </>
@@ -134,6 +139,8 @@ export function SalahItemWidget(props: SalahItemProps) {
 }
 
 export interface HorizontalSalahItemProps {
+  /** The prayer index (0 fajr … 4 isha) of the row, for the test ids of its time and iqama. */
+  prayerIndex?: number;
   title: string;
   time: string;
   iqama: string;
@@ -143,7 +150,7 @@ export interface HorizontalSalahItemProps {
 }
 
 /** One row of the portrait prayer lists: name, adhan time and iqama in equal cells. */
-export function HorizontalSalahItem({ title, time, iqama, active, showIqama, isIqamaMoreImportant }: HorizontalSalahItemProps) {
+export function HorizontalSalahItem({ prayerIndex, title, time, iqama, active, showIqama, isIqamaMoreImportant }: HorizontalSalahItemProps) {
   const manager = useAppNotifiers().mosqueManager;
   const is24 = is24HoursOf(manager.mosqueConfig);
   const cell: CSSProperties = { flex: '1 1 0', minWidth: 0, height: '100%' };
@@ -176,13 +183,13 @@ export function HorizontalSalahItem({ title, time, iqama, active, showIqama, isI
       )}
       <div style={cell} data-testid="salah-time">
         <FitBox>
-          <TimeWidget time={StringTimeUtils.toTimeOfDay(time)} text={time} is24Hours={is24} style={{ ...text, fontSize: isIqamaMoreImportant ? vwr(3.5) : vwr(4.5) }} />
+          <TimeWidget testId={prayerIndex === undefined ? undefined : `prayer-time-${prayerIndex}`} time={StringTimeUtils.toTimeOfDay(time)} text={time} is24Hours={is24} style={{ ...text, fontSize: isIqamaMoreImportant ? vwr(3.5) : vwr(4.5) }} />
         </FitBox>
       </div>
       {showIqama && (
         <div style={cell} data-testid="salah-iqama">
           <FitBox>
-            <IqamaTimeWidget text={iqama} is24Hours={is24} style={{ ...text, fontSize: isIqamaMoreImportant ? vwr(4.5) : vwr(3.5) }} />
+            <IqamaTimeWidget testId={prayerIndex === undefined ? undefined : `iqama-time-${prayerIndex}`} text={iqama} is24Hours={is24} style={{ ...text, fontSize: isIqamaMoreImportant ? vwr(4.5) : vwr(3.5) }} />
           </FitBox>
         </div>
       )}

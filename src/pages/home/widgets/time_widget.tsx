@@ -51,14 +51,24 @@ export function TimePeriodWidget({ dateTime, style }: { dateTime: Date; style?: 
   );
 }
 
-export function TimeWidget({ time, text, style, is24Hours }: { time?: TimeOfDay; text?: string; style?: CSSProperties; is24Hours: boolean }) {
-  if (!time) return <span style={style}>{text ?? ''}</span>;
-  if (is24Hours) return <span style={{ ...style, direction: 'ltr', unicodeBidi: 'isolate' }}>{formatTimeOfDay(time, true)}</span>;
+export function TimeWidget({ time, text, style, is24Hours, testId }: { time?: TimeOfDay; text?: string; style?: CSSProperties; is24Hours: boolean; testId?: string }) {
+  if (!time)
+    return (
+      <span data-testid={testId} style={style}>
+        {text ?? ''}
+      </span>
+    );
+  if (is24Hours)
+    return (
+      <span data-testid={testId} style={{ ...style, direction: 'ltr', unicodeBidi: 'isolate' }}>
+        {formatTimeOfDay(time, true)}
+      </span>
+    );
   const size = typeof style?.fontSize === 'number' ? style.fontSize : 16;
   const now = AppDateTime.now();
   const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), time.hour, time.minute);
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'flex-end', direction: 'ltr', unicodeBidi: 'isolate' }}>
+    <span data-testid={testId} style={{ display: 'inline-flex', alignItems: 'flex-end', direction: 'ltr', unicodeBidi: 'isolate' }}>
       <span style={style}>{formatTimeOfDay(time, false)}</span>
       <span style={{ width: vw(1) }} />
       <TimePeriodWidget dateTime={at} style={{ ...style, color: '#e0e0e0', fontSize: size / 2, textShadow: style?.textShadow }} />
@@ -67,12 +77,17 @@ export function TimeWidget({ time, text, style, is24Hours }: { time?: TimeOfDay;
 }
 
 /** A time text through `TimeWidget`; a text that is not a time is shown as it is. */
-export function TimeText({ text, style, is24Hours }: { text: string; style?: CSSProperties; is24Hours: boolean }) {
-  return <TimeWidget time={StringTimeUtils.toTimeOfDay(text)} text={text} style={style} is24Hours={is24Hours} />;
+export function TimeText({ text, style, is24Hours, testId }: { text: string; style?: CSSProperties; is24Hours: boolean; testId?: string }) {
+  return <TimeWidget testId={testId} time={StringTimeUtils.toTimeOfDay(text)} text={text} style={style} is24Hours={is24Hours} />;
 }
 
 /** An iqama entry: a whole number of minutes ("+10", "10") unchanged, otherwise a time. */
-export function IqamaTimeWidget({ text, style, is24Hours }: { text: string; style?: CSSProperties; is24Hours: boolean }) {
-  if (/^[+-]?\d+$/.test(text.trim())) return <span style={{ ...style, direction: 'ltr', unicodeBidi: 'isolate' }}>{text}</span>;
-  return <TimeText text={text} style={style} is24Hours={is24Hours} />;
+export function IqamaTimeWidget({ text, style, is24Hours, testId }: { text: string; style?: CSSProperties; is24Hours: boolean; testId?: string }) {
+  if (/^[+-]?\d+$/.test(text.trim()))
+    return (
+      <span data-testid={testId} style={{ ...style, direction: 'ltr', unicodeBidi: 'isolate' }}>
+        {text}
+      </span>
+    );
+  return <TimeText testId={testId} text={text} style={style} is24Hours={is24Hours} />;
 }
