@@ -7,6 +7,10 @@
  */
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../../../helpers/change_notifier';
+import { logger } from '../../../helpers/logger';
+import { useContainer } from '../../../state/react';
+import type { ProviderContainer } from '../../../state/container';
+import { randomHadithNotifierProvider } from '../../../state_management/random_hadith/random_hadith_notifier';
 import { SubScreenView } from '../sub_screens/stand_in_sub_screens';
 import { createNode, type ContinuesNode, type RepeatingNode, type ScreenNode, type ViewNode } from './workflow_runtime';
 import type { ViewSpec, WorkflowContext } from './workflow_types';
@@ -24,9 +28,36 @@ function useNode(node: ViewNode): number {
   return useSyncExternalStore(node.subscribe, node.getVersion, node.getVersion);
 }
 
+/** The container of the surrounding scope, if any (views drawn in tests may have none). */
+function useScopeContainer(): ProviderContainer | null {
+  try {
+    return useContainer();
+  } catch {
+    return null;
+  }
+}
+
+/** Each new between-prayers workflow makes sure the hadith language's lists are there, once, after its first frame. */
+function EnsureHadithLanguage() {
+  const container = useScopeContainer();
+  useEffect(() => {
+    if (container === null) return;
+    container
+      .notifier(randomHadithNotifierProvider)
+      .ensureHadithLanguage()
+      .catch((e: unknown) => logger.w(`random_hadith: ensureHadithLanguage: ${String(e)}`));
+  }, [container]);
+  return null;
+}
+
 export function RepeatingWorkFlowWidget({ node }: { node: RepeatingNode }) {
   useNode(node);
-  return <ChildView node={node.child} />;
+  return (
+    <>
+      {node.spec.type === 'NormalWorkflowScreen' ? <EnsureHadithLanguage /> : null}
+      <ChildView node={node.child} />
+    </>
+  );
 }
 
 export function ContinuesWorkFlowWidget({ node }: { node: ContinuesNode }) {
