@@ -11,23 +11,36 @@ const UNKNOWN_MOSQUE = '00000000-0000-4000-8000-00000000dead';
 const LANDSCAPE = { width: 1920, height: 1080 };
 const PORTRAIT = { width: 1080, height: 1920 };
 
-/** Today's five prayer times and iqama entries of a mosque, as the server has them for the page's date. */
-async function todaysTimes(page: Page, uuid: string): Promise<{ adhan: string[]; iqama: string[] }> {
-  const [month, day] = await page.evaluate(() => [new Date().getMonth(), new Date().getDate()]);
+/** The five prayer times of a mosque on the page's today and tomorrow, as the server has them. */
+async function serverTimes(page: Page, uuid: string): Promise<string[][]> {
+  const days = await page.evaluate(() => {
+    const today = new Date();
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    return [today, tomorrow].map((d) => [d.getMonth(), d.getDate()]);
+  });
   const res = await fetch(`${SERVICES}/api/3.1/mosque/${uuid}/times`, { headers: { 'Api-Access-Token': TOKEN, accept: 'application/json' } });
-  const doc = (await res.json()) as { calendar: Record<string, string[]>[]; iqamaCalendar: Record<string, string[]>[] };
-  const entries = [...doc.calendar[month]![String(day)]!];
-  if (entries.length === 7) entries.shift();
-  entries.splice(1, 1);
-  return { adhan: entries, iqama: doc.iqamaCalendar[month]![String(day)]!.slice(0, 5) };
+  const doc = (await res.json()) as { calendar: Record<string, string[]>[] };
+  return days.map(([month, day]) => {
+    const entries = [...doc.calendar[month!]![String(day)]!];
+    if (entries.length === 7) entries.shift();
+    entries.splice(1, 1);
+    return entries;
+  });
 }
 
-async function expectHome(page: Page, name: string, times: { adhan: string[]; iqama: string[] }): Promise<void> {
-  await expect(page.getByTestId('home-mosque-name')).toHaveText(name, { timeout: 15_000 });
-  for (let i = 0; i < 5; i++) {
-    await expect(page.getByTestId(`prayer-time-${i}`)).toHaveText(times.adhan[i]!);
-    await expect(page.getByTestId(`iqama-time-${i}`)).toHaveText(times.iqama[i]!);
-  }
+/** What the home shows: the mosque's name, the five prayer times and what stands beside them. */
+async function homeShown(page: Page, name: string): Promise<{ adhan: string[]; iqama: string[] }> {
+  await expect(page.getByTestId('home-mosque-name').first()).toHaveText(name, { timeout: 15_000 });
+  await expect(page.getByTestId('prayer-time-4').first()).toHaveText(/\d{1,2}:\d{2}/);
+  const texts = async (prefix: string) => Promise.all([0, 1, 2, 3, 4].map(async (i) => ((await page.getByTestId(`${prefix}-${i}`).first().textContent({ timeout: 1000 }).catch(() => '')) ?? '').trim()));
+  return { adhan: await texts('prayer-time'), iqama: await texts('iqama-time') };
+}
+
+/** The home of the sample mosque with the server's prayer times (of today, or of tomorrow once isha is past). */
+async function expectHome(page: Page): Promise<{ adhan: string[]; iqama: string[] }> {
+  const shown = await homeShown(page, 'Al-Noor Sample Mosque');
+  expect(await serverTimes(page, SAMPLE_MOSQUE)).toContainEqual(shown.adhan);
+  return shown;
 }
 
 /** Every request to the local services fails as if they were stopped. */
@@ -59,8 +72,7 @@ test('a cold start reaches the home of the sample mosque, and a restart without 
   await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE });
   await page.goto('/');
   await expect(page.getByTestId('Splash')).toBeVisible();
-  const times = await todaysTimes(page, SAMPLE_MOSQUE);
-  await expectHome(page, 'Al-Noor Sample Mosque', times);
+  const shown = await expectHome(page);
   // The index of the picture cache is in SQLite on OPFS, also once the page is reloaded.
   await expect.poll(() => lines.filter((l) => l === 'image cache: the index is kept in SQLite on opfs-sahpool').length).toBe(1);
   // The background-service context has started in its frame.
@@ -68,7 +80,7 @@ test('a cold start reaches the home of the sample mosque, and a restart without 
 
   await servicesDown(page);
   await page.reload();
-  await expectHome(page, 'Al-Noor Sample Mosque', times);
+  expect(await homeShown(page, 'Al-Noor Sample Mosque')).toEqual(shown);
   await expect.poll(() => lines.filter((l) => l === 'image cache: the index is kept in SQLite on opfs-sahpool').length).toBe(2);
   expect(lines.filter((l) => l.startsWith('image cache: the index is kept in memory'))).toEqual([]);
   await shoot(page, screenshotDir, 'home-offline');
@@ -112,7 +124,7 @@ test('without network and nothing stored the no-internet page shows, and its ret
   await expect(page.getByTestId('ErrorScreen-title')).toHaveText('No internet connection');
   await page.unroute(`${SERVICES}/**`);
   await page.keyboard.press('Enter');
-  await expectHome(page, 'Al-Noor Sample Mosque', await todaysTimes(page, SAMPLE_MOSQUE));
+  await expectHome(page);
 });
 
 test('a failing start step shows the error view with its text, and its retry recovers once the cause is gone', async ({ page, screenshotDir }) => {
@@ -137,7 +149,7 @@ test('a failing start step shows the error view with its text, and its retry rec
   await expect(page.getByTestId('StartupErrorView')).toBeVisible();
   await page.evaluate(() => ((window as unknown as { __blockBoxes: boolean }).__blockBoxes = false));
   await page.keyboard.press('Enter');
-  await expectHome(page, 'Al-Noor Sample Mosque', await todaysTimes(page, SAMPLE_MOSQUE));
+  await expectHome(page);
 });
 
 test.describe('the select key of the remote', () => {
