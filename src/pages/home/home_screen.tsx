@@ -42,11 +42,15 @@ export function HomeScreen() {
   const language = useAppLanguage();
   const [drawerOpen, setDrawerOpen] = useState(false);
   useEffect(() => {
+    // Arrows open this page's drawer, before any frame around it sees them.
     const onKey = (e: KeyboardEvent) => {
-      if (ARROWS.has(e.key) && !drawerOpen) setDrawerOpen(true);
+      if (!ARROWS.has(e.key) || drawerOpen) return;
+      e.preventDefault();
+      e.stopPropagation();
+      setDrawerOpen(true);
     };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
   }, [drawerOpen]);
   const url = manager.buildUrl(canonicalLanguageCode(language.appLocal.languageCode));
   return (

@@ -21,6 +21,7 @@ import { useMediaQuery } from '../../widgets/media_query';
 import { ErrorScreen } from '../error_screen';
 import { MosqueSearchScreen } from '../mosque_search/mosque_search_screen';
 import { HomeScreen } from './home_screen';
+import { MosqueBackgroundScreen } from './widgets/mosque_background_screen';
 import { appWorkflowContext, homeIdentity } from './workflow/app_workflow_context';
 import { screen, workflow } from './workflow/workflow_types';
 import { WorkflowRoot } from './workflow/workflow_view';
@@ -97,7 +98,6 @@ export function OfflineHomeScreen() {
   }
   return (
     <div
-      key={mosque.uuid}
       data-testid="OfflineHomeScreen"
       className="orvelid-page"
       style={{
@@ -110,7 +110,7 @@ export function OfflineHomeScreen() {
     >
       <BackGuard />
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-        {activeHomeScreen(manager, preferences, preferences.webViewMode, preferences.announcementsOnly)}
+        <MosqueBackgroundScreen key={mosque.uuid}>{activeHomeScreen(manager, preferences, preferences.webViewMode, preferences.announcementsOnly)}</MosqueBackgroundScreen>
       </div>
     </div>
   );
