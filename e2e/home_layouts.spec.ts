@@ -243,10 +243,18 @@ test.describe('screenshots', () => {
               [PORTRAIT, false],
             ] as const) {
               await page.setViewportSize(size);
-              await openHome(page, uuid, '2026-12-16T13:20:00', { landscape, language, light });
+              // a day inside the sample flash messages' date window
+              await openHome(page, uuid, '2026-12-21T13:20:00', { landscape, language, light });
               await page.clock.runFor(1500);
               await page.waitForTimeout(800);
-              await page.screenshot({ path: `${screenshotDir}/home-${tag}-${language}-${light ? 'light' : 'dark'}-${size.width}x${size.height}.png` });
+              const name = `${screenshotDir}/home-${tag}-${language}-${light ? 'light' : 'dark'}-${size.width}x${size.height}`;
+              await page.screenshot({ path: `${name}.png` });
+              if (!light) {
+                // ten seconds later the date line shows the Hijri date
+                await page.clock.runFor(10_500);
+                await page.waitForTimeout(1200);
+                await page.screenshot({ path: `${name}-hijri.png` });
+              }
             }
           });
         }

@@ -80,6 +80,8 @@ function QrCodeSection() {
   const mosque = useAppNotifiers().mosqueManager.mosque;
   const language = useAppLanguage();
   const rtl = StringManager.getTextDirectionOfLocal(language.appLocal) === 'rtl';
+  // 5 vh square, scaled down to the height the bar leaves under the number
+  const qr = Math.max(0, Math.min(vh(5), vh(6.5) - sp(6) * 1.1 - vh(0.5) - 6));
   return (
     <div
       data-testid="footer-qr-section"
@@ -89,8 +91,8 @@ function QrCodeSection() {
         {`ID ${mosque?.id ?? ''}`}
       </span>
       <div style={{ height: vh(0.5) }} />
-      <div style={{ flex: '1 1 auto', minHeight: 0, width: vh(5), maxHeight: vh(5) }}>
-        <OrvelidNetworkImage url={`${settings().staticBase}${STORE_QR_CODE_PATH}`} width="100%" height="100%" style={{ objectFit: 'contain' }} />
+      <div style={{ width: qr, height: qr, flex: 'none' }}>
+        <OrvelidNetworkImage url={`${settings().staticBase}${STORE_QR_CODE_PATH}`} width={qr} height={qr} style={{ objectFit: 'contain' }} />
       </div>
     </div>
   );

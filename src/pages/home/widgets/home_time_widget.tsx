@@ -117,14 +117,18 @@ export function salahNamesOf(manager: MosqueManager, s: AppLocalizations): strin
   return [seven ? s.sabah : s.fajr, s.duhr, s.asr, s.maghrib, s.isha];
 }
 
-/** The countdown of the home clock: to shuruq between fajr and shuruq, else to the next prayer (Jumua on a Friday at a mosque). */
-export function salahInText(manager: MosqueManager, s: AppLocalizations): string {
+/**
+ * The countdown of the home clock: to shuruq between fajr and shuruq, else
+ * to the next prayer (named Jumua on a Friday at a mosque unless told not
+ * to, as the bar above the compact prayer bar is).
+ */
+export function salahInText(manager: MosqueManager, s: AppLocalizations, { jumuaOnFriday = true }: { jumuaOnFriday?: boolean } = {}): string {
   try {
     const now = AppDateTime.now();
     if (manager.isShurukTime) return countDownText(s, manager.times!.shuruq(now).getTime() - now.getTime(), s.shuruk);
     const n = manager.nextSalahIndex();
     let name = salahNamesOf(manager, s)[n] ?? '';
-    if (n === 1 && now.getDay() === 5 && manager.typeIsMosque) name = s.jumua;
+    if (jumuaOnFriday && n === 1 && now.getDay() === 5 && manager.typeIsMosque) name = s.jumua;
     return countDownText(s, manager.nextSalahAfter(), name);
   } catch (e) {
     logger.d('SalahInWidget: no countdown', e);
