@@ -5,6 +5,7 @@
 import { AppLocalizations, provideRootLocalizations } from './app_localizations';
 import { canonicalLanguageCode, Locale } from './locale';
 import './lookup';
+import { S } from './s';
 
 /**
  * The root's locale-resolution rule: Bashkir is shown with the English table;
@@ -47,6 +48,8 @@ export class LocalizationsRoot {
       this.#locale = resolved;
     }
     provideRootLocalizations(this.#table);
+    // Code without a view (alarm planning, Hijri month names) reads the root's table through S.current.
+    if (this.#table !== null) S.current = this.#table;
     return this.#table;
   }
 }
