@@ -43,17 +43,21 @@ function initialAssets(dist: string): { js: Array<[string, number]>; css: Array<
   return { js, css };
 }
 
-/** In the page: when the home's first prayer time is in the document, the next paint's time since navigation. */
-const MEASURE = (selector: string) => {
-  const w = window as unknown as { __homeTimesPaint?: number };
-  const ready = () => /\d{1,2}:\d{2}/.test(document.querySelector(selector)?.textContent ?? '');
+/**
+ * In the page: when the home's first prayer time is in the document, the
+ * next paint's time since navigation. A text, not a function: tsx would wrap
+ * a function's inner functions in helpers that the page does not have.
+ */
+const measureScript = (selector: string) => `(() => {
+  const selector = ${JSON.stringify(selector)};
+  const ready = () => /\\d{1,2}:\\d{2}/.test(document.querySelector(selector)?.textContent ?? '');
   const observer = new MutationObserver(() => {
-    if (w.__homeTimesPaint !== undefined || !ready()) return;
+    if (window.__homeTimesPaint !== undefined || !ready()) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (w.__homeTimesPaint = performance.now()), 0));
+    requestAnimationFrame(() => setTimeout(() => (window.__homeTimesPaint = performance.now()), 0));
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
-};
+})();`;
 
 interface Run {
   home: number;
@@ -84,7 +88,7 @@ export const benchmark: Benchmark = {
           provisionMosqueUuid: '3f2b6c1e-8d4a-4c2e-9b1f-6a5d7e8c9b01',
         };
       }, services.url);
-      await context.addInitScript(MEASURE, HOME_TIMES_SELECTOR);
+      await context.addInitScript({ content: measureScript(HOME_TIMES_SELECTOR) });
       const once = async (): Promise<Run> => {
         const page = await context.newPage();
         if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('  page:', m.text().slice(0, 200)));
