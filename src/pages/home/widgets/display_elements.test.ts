@@ -15,6 +15,8 @@ import { largestFittingSize } from './display_text_widget';
 import { handleLogoTap, HIDDEN_MODE_ACCESS_TAPS } from './footer';
 import { SecondTicker } from './second_ticker';
 import { is24HoursOf } from './display_units';
+import { AppDateTime } from '../../../helpers/app_date_time';
+import type { AppUpdateValue } from '../../../state_management/app_update/app_update_notifier';
 import type { Mosque } from '../../../models/mosque';
 import type { MosqueConfig } from '../../../models/mosque_config';
 
@@ -132,7 +134,7 @@ describe('update prompt', () => {
     [AsyncValue.error(new Error('x')), false],
     [AsyncValue.data(state('noUpdate')), false],
   ])('%o shows the prompt: %s', (value, shown) => {
-    expect(wantsUpdatePrompt(value)).toBe(shown);
+    expect(wantsUpdatePrompt(value as AppUpdateValue)).toBe(shown);
   });
 });
 
@@ -168,7 +170,7 @@ describe('second ticker', () => {
   it('one timer for every listener, on the turn of each second, stopped when nobody listens', () => {
     const ticker = new SecondTicker();
     const seen: number[] = [];
-    const a = ticker.subscribe(() => seen.push(new Date().getSeconds()));
+    const a = ticker.subscribe(() => seen.push(AppDateTime.now().getSeconds()));
     const b = ticker.subscribe(() => undefined);
     expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(3000);
