@@ -28,7 +28,7 @@ function times(day: string[], overrides: { tomorrow?: string[]; jumua?: string; 
   });
 }
 
-const config = (extra: Partial<HelpersMosqueConfig> = {}) =>
+const config = (extra: Partial<HelpersMosqueConfig> & { iqamaMoreImportant?: boolean } = {}) =>
   ({ iqamaEnabled: true, iqamaMoreImportant: false, duaAfterPrayerShowTimes: ['10', '10', '10', '10', '10'], adhanEnabledByPrayer: ['1', '1', '1', '1', '1'], ...extra }) as HelpersMosqueConfig;
 
 function manager(t: Times, c = config(), type = 'MOSQUE'): MosqueManager {
