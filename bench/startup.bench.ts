@@ -16,6 +16,7 @@ import { findChromium } from '../scripts/chromium-path.mjs';
 import { startServices } from '../local-services/src/server';
 import { serveStatic } from './static_server';
 import type { Benchmark } from './run';
+import { ORVELID_LOGO_ASSET } from '../src/pages/splash/orvelid_logo_asset';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SAMPLE_MOSQUE = '3f2b6c1e-8d4a-4c2e-9b1f-6a5d7e8c9b01';
@@ -113,7 +114,8 @@ export const benchmark: Benchmark = {
       console.log(`  navigation → home with the times painted: median ${ms(median(runs.map((r) => r.home)))} (min ${ms(Math.min(...runs.map((r) => r.home)))}, max ${ms(Math.max(...runs.map((r) => r.home)))}; aim < ${AIM_MS} ms)`);
       console.log(`  navigation → first contentful paint (splash): median ${ms(median(runs.map((r) => r.fcp)))}`);
       console.log(`  navigation → the mosque's info, times, Hijri date and configuration answered: median ${ms(median(runs.map((r) => r.data)))}`);
-      console.log(`  the splash's logo animation plays ${ms(2600)} before the first page (its end is awaited)`);
+      const logo = Object.values(ORVELID_LOGO_ASSET.animations).reduce((a, b) => a + b, 0);
+      console.log(`  the splash's logo animation plays ${ms(logo)} before the first page (its end is awaited)`);
       console.log(`  first start (warm-up, nothing stored): home painted at ${ms(cold.home)}`);
       console.log(`initial JavaScript (gzip): ${kb(jsTotal)} (aim < ${kb(AIM_JS_BYTES)})`);
       for (const [url, n] of js) console.log(`  ${url}  ${kb(n)}`);

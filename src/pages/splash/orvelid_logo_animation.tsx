@@ -8,19 +8,9 @@
  */
 import { useEffect, useRef, type CSSProperties } from 'react';
 import './orvelid_logo_animation.css';
+import { ORVELID_LOGO_ASSET, type LogoAsset } from './orvelid_logo_asset';
 
-/** The logo asset: its artboard and the length of each of its animations. */
-export interface LogoAsset {
-  width: number;
-  height: number;
-  animations: Readonly<Record<string, number>>;
-}
-
-export const ORVELID_LOGO_ASSET: LogoAsset = {
-  width: 200,
-  height: 200,
-  animations: { idle: 700, loading_light: 1100, loaded_text_light: 800 },
-};
+export { ORVELID_LOGO_ASSET, type LogoAsset };
 
 export interface LogoPlayerProps {
   asset?: LogoAsset;
