@@ -133,12 +133,16 @@ export class BoxStore {
   }
 
   database(): Promise<IDBPDatabase> {
-    this.db ??= openDB(this.dbName, 1, {
+    const opening = (this.db ??= openDB(this.dbName, 1, {
       upgrade(db) {
         if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE, { keyPath: ['box', 'key'] });
       },
+    }));
+    // A failed open is forgotten, so that a retry of the start-up opens the database again.
+    opening.catch(() => {
+      if (this.db === opening) this.db = undefined;
     });
-    return this.db;
+    return opening;
   }
 
   /**
