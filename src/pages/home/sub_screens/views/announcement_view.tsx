@@ -33,11 +33,11 @@ function TextSlide({ title, content, landscape, unit }: { title: string; content
         <>
           <div style={{ height: `${10 * unit.vh}px`, flex: 'none' }} />
           <div className="ssv-slide-x" style={{ flex: '6 1 0', minHeight: 0, padding: `0 ${2 * unit.vw}px` }}>
-            <FitText text={title} max={6 * unit.vwr} min={12} style={{ ...common, color: '#ffc107' }} />
+            <FitText dir="auto" text={title} max={6 * unit.vwr} min={12} style={{ ...common, color: '#ffc107' }} />
           </div>
           <div style={{ height: `${5 * unit.vh}px`, flex: 'none' }} />
           <div className="ssv-fade-in" style={{ flex: '24 1 0', minHeight: 0, animationDelay: '500ms' }}>
-            <FitText text={content} max={6 * unit.vwr} min={12} style={{ ...common, color: '#fff', whiteSpace: 'pre-line' }} />
+            <FitText dir="auto" text={content} max={6 * unit.vwr} min={12} style={{ ...common, color: '#fff', whiteSpace: 'pre-line' }} />
           </div>
           <div style={{ height: `${20 * unit.vh}px`, flex: 'none' }} />
         </>
@@ -45,10 +45,10 @@ function TextSlide({ title, content, landscape, unit }: { title: string; content
         <>
           <div className="ssv-fill" />
           <div className="ssv-slide-x" style={{ flex: '2 1 0', minHeight: 0 }}>
-            <FitText text={title} max={6 * unit.vw} min={12} style={{ ...common, color: '#ffc107' }} />
+            <FitText dir="auto" text={title} max={6 * unit.vw} min={12} style={{ ...common, color: '#ffc107' }} />
           </div>
           <div className="ssv-fade-in" style={{ flex: '10 1 0', minHeight: 0, animationDelay: '500ms' }}>
-            <FitText text={content} max={10 * unit.vw} min={10} maxLines={10} style={{ ...common, color: '#fff', whiteSpace: 'pre-line' }} />
+            <FitText dir="auto" text={content} max={10 * unit.vw} min={10} maxLines={10} style={{ ...common, color: '#fff', whiteSpace: 'pre-line' }} />
           </div>
           <div className="ssv-fill" />
         </>

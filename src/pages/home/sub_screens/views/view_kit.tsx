@@ -93,7 +93,7 @@ export function FitText({
   max: number;
   min: number;
   style?: CSSProperties;
-  dir?: TextDirection;
+  dir?: TextDirection | 'auto';
   lang?: string;
   maxLines?: number;
   className?: string;
@@ -194,7 +194,7 @@ function ContentText({ text, dir, delay, maxHeight, isHadith, locale }: { text: 
           textShadow: UIShadows.kIqamaCountDownTextShadow,
           fontWeight: isHadith ? 700 : 400,
           lineHeight: isHadith ? 1.6 : 1.35,
-          fontFamily: arabicFont ? "'Noto Kufi Arabic', 'Roboto', sans-serif" : "'Roboto', sans-serif",
+          fontFamily: arabicFont ? "'Noto Kufi Arabic', 'Roboto', sans-serif" : "'Roboto', 'Noto Kufi Arabic', sans-serif",
           whiteSpace: 'pre-line',
         }}
       />

@@ -1,0 +1,85 @@
+/**
+ * The prayer screens drawn in Chromium, one at a time, at 1920x1080 and
+ * 1080x1920, in English and Arabic, over the sample mosques of the local
+ * services. The page that shows them exists only for these tests: it is
+ * served by this file's own dev server from e2e/prayer_screens/.
+ */
+import { createServer, type ViteDevServer } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { test, expect, SERVICES } from './fixtures';
+
+const root = fileURLToPath(new URL('./prayer_screens/', import.meta.url));
+const repo = fileURLToPath(new URL('../', import.meta.url));
+let server: ViteDevServer;
+let base = '';
+
+test.beforeAll(async () => {
+  server = await createServer({
+    configFile: false,
+    root,
+    publicDir: fileURLToPath(new URL('../public/', import.meta.url)),
+    plugins: [react()],
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, fs: { allow: [repo] } },
+  });
+  await server.listen();
+  base = server.resolvedUrls?.local[0] ?? '';
+});
+test.afterAll(async () => {
+  await server?.close();
+});
+
+const SCREENS = [
+  'AdhanSubScreen',
+  'AfterAdhanSubScreen',
+  'DuaaBetweenAdhanAndIqamaaScreen',
+  'IqamaaCountDownSubScreen',
+  'IqamaSubScreen',
+  'AfterSalahAzkar',
+  'AfterFajrAzkar',
+  'AnnouncementScreen',
+  'AnnouncementScreen&slide=image',
+  'RandomHadithScreen',
+  'FajrWakeUpSubScreen',
+  'TakberatAleidScreen',
+  'DuaaEftarScreen',
+  'JummuaLive',
+];
+const SIZES = [
+  { width: 1920, height: 1080 },
+  { width: 1080, height: 1920 },
+];
+
+for (const screen of SCREENS) {
+  test(`prayer screen ${screen}`, async ({ browser, screenshotDir }) => {
+    test.setTimeout(120_000);
+    for (const size of SIZES) {
+      for (const lang of ['en', 'ar']) {
+        const context = await browser.newContext({ viewport: size, reducedMotion: 'reduce', timezoneId: 'Europe/Paris' });
+        const page = await context.newPage();
+        // Monday 21 December 2026, 12:52:37 in Lyon: after the dhuhr adhan, its iqama ahead.
+        await page.clock.setFixedTime(new Date('2026-12-21T12:52:37+01:00'));
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(String(e)));
+        await page.goto(`${base}?screen=${screen}&lang=${lang}&origin=${encodeURIComponent(SERVICES)}`);
+        const type = screen.split('&')[0];
+        await expect(page.getByTestId(type)).toBeVisible();
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        await page.waitForTimeout(400);
+        // Nothing spills out of the screen.
+        const overflow = await page.evaluate(() => {
+          const el = document.scrollingElement!;
+          return { w: el.scrollWidth - innerWidth, h: el.scrollHeight - innerHeight };
+        });
+        expect(overflow.w).toBeLessThanOrEqual(0);
+        expect(overflow.h).toBeLessThanOrEqual(0);
+        if (lang === 'ar') expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+        const name = `${screen.replace('&slide=', '-')}-${lang}-${size.width}x${size.height}.png`;
+        await page.screenshot({ path: `${process.env.PRAYER_SCREENS_DIR ?? `${screenshotDir}/prayer-screens`}/${name}` });
+        expect(errors).toEqual([]);
+        await context.close();
+      }
+    }
+  });
+}

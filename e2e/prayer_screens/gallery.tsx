@@ -1,0 +1,79 @@
+/**
+ * A page of the browser tests only (served by the test's own dev server,
+ * never built into the application): one prayer screen at a time over the
+ * sample mosques, chosen by the query: ?screen=<type>&lang=<code>&origin=<services>.
+ */
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/noto-kufi-arabic/400.css';
+import '@fontsource/noto-kufi-arabic/700.css';
+import { createRoot } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import { AdhanView } from '../../src/pages/home/sub_screens/views/adhan_view';
+import { AfterAdhanView } from '../../src/pages/home/sub_screens/views/after_adhan_view';
+import { AfterSalahAzkarView } from '../../src/pages/home/sub_screens/views/after_salah_azkar_view';
+import { AnnouncementView } from '../../src/pages/home/sub_screens/views/announcement_view';
+import { IqamaCountdownView } from '../../src/pages/home/sub_screens/views/iqama_countdown_view';
+import { IqamaView } from '../../src/pages/home/sub_screens/views/iqama_view';
+import { JummuaLiveView } from '../../src/pages/home/sub_screens/views/jummua_live_view';
+import { NO_LIVE_SOURCE } from '../../src/pages/home/sub_screens/views/live_stream_source';
+import { DuaaBetweenAdhanAndIqamaaView, DuaaEftarView, FajrWakeUpView, JumuaHadithView, TakberatAleidView } from '../../src/pages/home/sub_screens/views/occasional_views';
+import { RandomHadithView } from '../../src/pages/home/sub_screens/views/random_hadith_view';
+import { sampleData, sampleSource } from '../../src/pages/home/sub_screens/views/sample_screen_data';
+import hadith from '../../local-services/data/hadith.json';
+
+const q = new URLSearchParams(location.search);
+const lang = q.get('lang') ?? 'en';
+const origin = q.get('origin') ?? 'http://127.0.0.1:18081';
+const screenType = q.get('screen') ?? 'AdhanSubScreen';
+const number = Number(q.get('mosque') ?? '1');
+globalThis.__ORVELID_SETTINGS__ = { servicesOrigin: origin };
+document.documentElement.lang = lang;
+document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
+
+const source = sampleSource({ number, origin, config: { jumuaDhikrReminderEnabled: true, hadithLang: lang } });
+const data = sampleData(lang, source);
+
+function hadithText(): string {
+  const lists = (hadith as unknown as { lists: Record<string, string[]> }).lists;
+  return (lists[lang] ?? lists.en ?? lists.ar ?? ['A hadith'])[0];
+}
+
+const views: Record<string, () => ReactNode> = {
+  AdhanSubScreen: () => <AdhanView data={data} />,
+  AfterAdhanSubScreen: () => <AfterAdhanView data={data} />,
+  DuaaBetweenAdhanAndIqamaaScreen: () => <DuaaBetweenAdhanAndIqamaaView data={data} />,
+  IqamaaCountDownSubScreen: () => <IqamaCountdownView data={data} left={Math.max(0, data.source.nextIqamaaAfter())} fullScreen />,
+  IqamaSubScreen: () => <IqamaView data={data} />,
+  AfterSalahAzkar: () => <AfterSalahAzkarView data={data} title="أذكار بعد الصلاة" isMorningEvening={false} isAsr={false} n={Number(q.get('n') ?? '0')} />,
+  AfterFajrAzkar: () => <AfterSalahAzkarView data={data} title="أذكار الصباح" isMorningEvening isAsr={false} n={0} />,
+  AnnouncementScreen: () => {
+    const list = source.mosque?.announcements ?? [];
+    const kind = q.get('slide') ?? 'text';
+    const a = (kind === 'image' ? list.find((x) => !x.content && x.image) : list.find((x) => x.content)) ?? list[0] ?? null;
+    return <AnnouncementView data={data} announcement={a} announcementsOnly={false} />;
+  },
+  RandomHadithScreen: () => <RandomHadithView data={data} hadithLanguage={lang} requestHadith={async (l) => ({ kind: 'data', hadith: hadithText(), language: l })} />,
+  FajrWakeUpSubScreen: () => <FajrWakeUpView data={data} />,
+  TakberatAleidScreen: () => <TakberatAleidView data={data} />,
+  DuaaEftarScreen: () => <DuaaEftarView data={data} />,
+  JummuaLive: () => (
+    <JummuaLiveView data={data} connectivity={{ kind: 'data', value: 'connected' }} liveSource={{ kind: 'data', value: NO_LIVE_SOURCE }} isSecondaryScreen={false} />
+  ),
+  JumuaHadithSubScreen: () => <JumuaHadithView data={data} />,
+};
+
+/** The home frame's background behind the screens that draw none of their own. */
+const BACKDROP = 'radial-gradient(circle at 50% 30%, #2b4a6b, #0b1622)';
+
+function Gallery() {
+  const view = views[screenType];
+  return (
+    <div data-testid={screenType} style={{ position: 'absolute', inset: 0, background: BACKDROP }}>
+      {view ? view() : `unknown screen ${screenType}`}
+    </div>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<Gallery />);
