@@ -11,6 +11,7 @@ import { S } from '../../../gen_l10n';
 import type { ScreenNode } from '../workflow/workflow_runtime';
 import type { ScreenType, ShownAnnouncement } from '../workflow/workflow_types';
 import { useWorkflowContext } from '../workflow/workflow_view';
+import { PRAYER_SCREEN_TYPES, PrayerSubScreenView } from './views/sub_screen_view';
 import { AppNotifiersContext } from '../../../widgets/app_scope';
 import { NormalHomeSubScreenView } from '../../times/home_layouts';
 
@@ -132,9 +133,10 @@ function Announcements({ node }: { node: ScreenNode }) {
   );
 }
 
-/** The view of a screen node. */
+/** The view of a screen node: the prayer screens are drawn by their own views. */
 export function SubScreenView({ node }: { node: ScreenNode }) {
   const spec = node.spec;
+  if (PRAYER_SCREEN_TYPES.has(spec.type)) return <PrayerSubScreenView node={node} home={<NormalHomeSubScreen />} />;
   switch (spec.type) {
     case 'NormalHomeSubScreen':
       return <NormalHomeSubScreen />;

@@ -2,6 +2,7 @@
 import { safeHttpUrl, videoIdOf } from './media_addresses';
 
 export interface SlideAnnouncement {
+  readonly id?: number;
   readonly title?: string | null;
   readonly content?: string | null;
   readonly image?: string | null;

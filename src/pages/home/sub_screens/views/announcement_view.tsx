@@ -142,7 +142,7 @@ export function AnnouncementView({ data, announcement, announcementsOnly, home, 
   );
 
   return (
-    <div ref={ref} className="ssv-screen" data-slide={slide.kind}>
+    <div ref={ref} className="ssv-screen" data-testid="announcement" data-announcement-id={announcement.id} data-slide={slide.kind}>
       {landscape ? (
         <>
           <div style={{ position: 'absolute', inset: 0 }}>{view}</div>

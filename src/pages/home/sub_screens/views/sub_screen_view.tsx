@@ -12,6 +12,7 @@ import { AppLanguage } from '../../../../i18n/app_language';
 import { quranNotifierProvider } from '../../../../state_management/quran/quran_notifier';
 import { randomHadithNotifierProvider } from '../../../../state_management/random_hadith/random_hadith_notifier';
 import { videoWorkflowNotifier } from '../../../../state_management/announcement_workflow/announcement_workflow_notifier';
+import type { ProviderContainer } from '../../../../state/container';
 import { useContainer, useWatch } from '../../../../state/react';
 import type { ScreenNode } from '../../workflow/workflow_runtime';
 import type { ScreenType, ShownAnnouncement } from '../../workflow/workflow_types';
@@ -53,22 +54,35 @@ function useScreenData(): SubScreenData {
   return { source: ctx.source, texts, languageCode: texts.localeName.split(/[-_]/)[0] };
 }
 
-function useQuran(): QuranHandoff {
-  const container = useContainer();
+/** The state container, or none where the view tree has no provider scope (workflow tests). */
+function useOptionalContainer(): ProviderContainer | null {
+  try {
+    return useContainer();
+  } catch {
+    return null;
+  }
+}
+
+function useQuran(): QuranHandoff | null {
+  const container = useOptionalContainer();
   return useMemo(
-    () => ({
-      // Quran listening has no player yet to pause; leaving the Quran mode closes its screens.
-      exitQuranMode: () => container.notifier(quranNotifierProvider).exitQuranMode(),
-    }),
+    () =>
+      container === null
+        ? null
+        : {
+            // Quran listening has no player yet to pause; leaving the Quran mode closes its screens.
+            exitQuranMode: () => container.notifier(quranNotifierProvider).exitQuranMode(),
+          },
     [container],
   );
 }
 
 function HadithScreen({ data, onDone }: { data: SubScreenData; onDone?: (() => void) | null }) {
-  const container = useContainer();
+  const container = useOptionalContainer();
   const request = useMemo(
     () =>
       async (language: string): Promise<HadithOutcome> => {
+        if (container === null) return { kind: 'error', error: new Error('no hadith source here') };
         const notifier = container.notifier(randomHadithNotifierProvider);
         await notifier.getRandomHadith({ language });
         const state = notifier.state;
@@ -81,6 +95,15 @@ function HadithScreen({ data, onDone }: { data: SubScreenData; onDone?: (() => v
 }
 
 function LiveScreen({ data, onDone }: { data: SubScreenData; onDone?: (() => void) | null }) {
+  const container = useOptionalContainer();
+  const ctx = useWorkflowContext();
+  if (container === null) {
+    return <JummuaLiveView data={data} connectivity={{ kind: 'error' }} liveSource={{ kind: 'error' }} isSecondaryScreen={ctx.preferences.isSecondaryScreen} onDone={onDone} />;
+  }
+  return <WatchedLiveScreen data={data} onDone={onDone} />;
+}
+
+function WatchedLiveScreen({ data, onDone }: { data: SubScreenData; onDone?: (() => void) | null }) {
   const ctx = useWorkflowContext();
   const quran = useQuran();
   const connectivity = useWatch(connectivityProvider);
