@@ -20,7 +20,7 @@ const clockRule = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'local-services/data/**', 'public/**'] },
+  { ignores: ['dist/**', 'dist-e2e*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'local-services/data/**', 'public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

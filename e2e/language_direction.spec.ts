@@ -3,7 +3,8 @@
  * left, French left to right, each with the texts of its own table.
  */
 import { test, expect, withSettings } from './fixtures';
-import { AppLocalizationsAr, AppLocalizationsFr } from '../src/gen_l10n';
+import { AppLocalizationsAr } from '../src/gen_l10n/app_localizations_ar';
+import { AppLocalizationsFr } from '../src/gen_l10n/app_localizations_fr';
 
 const UNKNOWN_MOSQUE = '00000000-0000-4000-8000-00000000beef';
 

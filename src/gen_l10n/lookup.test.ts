@@ -1,17 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   AppLocalizations,
   AppLocalizationsAr,
-  AppLocalizationsBa,
-  AppLocalizationsCnr,
   AppLocalizationsEn,
-  AppLocalizationsFa,
-  AppLocalizationsFr,
-  AppLocalizationsHe,
-  AppLocalizationsId,
-  AppLocalizationsPt,
-  AppLocalizationsRo,
-  AppLocalizationsZh,
   DEPRECATED_LANGUAGE_SUBTAGS,
   Locale,
   LocalizationsRoot,
@@ -19,6 +10,15 @@ import {
   resolveAppLocale,
   S,
 } from './index';
+import { AppLocalizationsBa } from './app_localizations_ba';
+import { AppLocalizationsCnr } from './app_localizations_cnr';
+import { AppLocalizationsFa } from './app_localizations_fa';
+import { AppLocalizationsFr } from './app_localizations_fr';
+import { AppLocalizationsHe } from './app_localizations_he';
+import { AppLocalizationsId } from './app_localizations_id';
+import { AppLocalizationsPt } from './app_localizations_pt';
+import { AppLocalizationsRo } from './app_localizations_ro';
+import { AppLocalizationsZh } from './app_localizations_zh';
 
 const unsupported = (text: string) =>
   `AppLocalizations.delegate failed to load unsupported locale "${text}". This is likely an issue with the localizations generation tool.`;
@@ -157,5 +157,18 @@ describe('Locale', () => {
     expect(new Locale('pt', 'BR').toLanguageTag()).toBe('pt-BR');
     expect(new Locale('mo').equals(new Locale('ro'))).toBe(true);
     expect(new Locale('fr', 'FR').equals(new Locale('fr'))).toBe(false);
+  });
+});
+
+describe('tables fetched on demand', () => {
+  it('English and Arabic are at hand at once; another table loads only after its fetch', async () => {
+    vi.resetModules();
+    const fresh = await import('./index');
+    expect(fresh.isAppLocalizationsLoaded('en') && fresh.isAppLocalizationsLoaded('ar')).toBe(true);
+    expect(fresh.isAppLocalizationsLoaded('fr')).toBe(false);
+    expect(() => fresh.lookupAppLocalizations(new fresh.Locale('fr'))).toThrow(/not loaded yet/);
+    await Promise.all([fresh.preloadAppLocalizations('fr'), fresh.preloadAppLocalizations(new fresh.Locale('fr', 'CA'))]);
+    expect(fresh.lookupAppLocalizations(new fresh.Locale('fr')).localeName).toBe('fr');
+    await expect(fresh.preloadAppLocalizations('xx')).resolves.toBeUndefined();
   });
 });

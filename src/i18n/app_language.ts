@@ -7,7 +7,7 @@ import { SharedPreferences } from '../platform/preferences';
 import { AnalyticsWrapper } from '../helpers/analytics_wrapper';
 import { invokeBackgroundService } from '../services/background_channel';
 import { logger } from '../helpers/logger';
-import { AppLocalizations, canonicalCountryCode, canonicalLanguageCode, Locale } from '../gen_l10n';
+import { AppLocalizations, canonicalCountryCode, canonicalLanguageCode, Locale, preloadAppLocalizations } from '../gen_l10n';
 import { LANGUAGE_NATIVE_NAMES } from './language_names';
 import { appConfiguration } from './configuration';
 
@@ -96,6 +96,12 @@ export class AppLanguage extends ChangeNotifier {
     } else {
       this.appLocal = new Locale(appConfiguration().defaultLanguage, '');
     }
+    try {
+      await preloadAppLocalizations(this.appLocal);
+    } catch (e) {
+      logger.e(`AppLanguage: the text table of "${this.appLocal.languageCode}" could not be fetched; showing English`, e);
+      this.appLocal = new Locale('en');
+    }
     this.notifyListeners();
   }
 
@@ -107,6 +113,7 @@ export class AppLanguage extends ChangeNotifier {
     void AnalyticsWrapper.changeLanguage(newName, mosqueId, oldName).catch((e) => logger.e('AppLanguage: analytics failed', e));
     invokeBackgroundService('updateLocalization', { language_code: locale.languageCode });
     if (isSupported(locale)) {
+      await preloadAppLocalizations(locale);
       this.appLocal = locale;
       await prefs.setString(LanguageKeys.languageCode, locale.languageCode);
       await prefs.setString(LanguageKeys.countryCode, locale.countryCode === null ? '' : canonicalCountryCode(locale.countryCode));

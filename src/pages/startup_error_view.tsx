@@ -4,7 +4,7 @@
  * stored language (English when it cannot be read).
  */
 import { useState } from 'react';
-import { AppLocalizations, Locale } from '../gen_l10n';
+import { AppLocalizations, isAppLocalizationsLoaded, Locale } from '../gen_l10n';
 import { SharedPreferences } from '../platform/preferences';
 import { RaisedGradientButton } from '../widgets/raised_gradient_button';
 import { RemoteControlShortcuts } from '../widgets/remote_control';
@@ -13,7 +13,7 @@ import { ERROR_BUTTON_GRADIENT, ERROR_BUTTON_TEXT, PagePicture } from './error_s
 function storedLanguageTable(): AppLocalizations {
   try {
     const code = new SharedPreferences(globalThis.localStorage).getString('language_code');
-    if (code && AppLocalizations.delegate.isSupported(new Locale(code))) return AppLocalizations.delegate.load(new Locale(code));
+    if (code && isAppLocalizationsLoaded(code)) return AppLocalizations.delegate.load(new Locale(code));
   } catch {
     // the store itself may be what failed
   }

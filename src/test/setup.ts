@@ -12,3 +12,7 @@ SharedPreferences.setBackend(() => globalThis.localStorage);
 // Log lines stay out of the test output unless asked for (TEST_LOGS=1).
 import { logger } from '../helpers/logger';
 if (!process.env.TEST_LOGS) logger.setSinks([]);
+
+// Every text table at hand, as after the application has fetched the ones it shows.
+import { preloadAllAppLocalizations } from '../gen_l10n';
+await preloadAllAppLocalizations();

@@ -7,7 +7,7 @@
  */
 import { SharedPreferences } from '../../platform/preferences';
 import { logger } from '../../helpers/logger';
-import { AppLocalizations, Locale, S } from '../../gen_l10n';
+import { AppLocalizations, isAppLocalizationsLoaded, Locale, preloadAppLocalizations, S } from '../../gen_l10n';
 import type { EventPayload } from './unified_background_service';
 import { installPrayerService } from '../notification/prayer_time_handler';
 
@@ -44,6 +44,7 @@ export async function onStart(service: ServiceInstance): Promise<void> {
   prefs.reload();
   const code = prefs.getString(LANGUAGE_CODE_KEY) ?? 'en';
   try {
+    await preloadAppLocalizations(code);
     S.current = loadTable(code);
   } catch (e) {
     logger.e(`background: the stored language "${code}" has no text table; using English`, e);
@@ -52,11 +53,16 @@ export async function onStart(service: ServiceInstance): Promise<void> {
 
   service.on('updateLocalization', (payload) => {
     if (!payload || !Object.hasOwn(payload, 'language_code')) return;
-    try {
-      S.current = loadTable(String(payload.language_code));
-    } catch (e) {
-      logger.e(`background: updateLocalization: ${e instanceof Error ? e.message : String(e)}`);
-    }
+    const next = String(payload.language_code);
+    const apply = () => {
+      try {
+        S.current = loadTable(next);
+      } catch (e) {
+        logger.e(`background: updateLocalization: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    };
+    if (isAppLocalizationsLoaded(next)) apply();
+    else preloadAppLocalizations(next).then(apply, (e: unknown) => logger.e(`background: updateLocalization: ${String(e)}`));
   });
   service.on('updateNotificationVisibility', (payload) => {
     serviceState.notificationVisible = payload?.shouldShow === true;
