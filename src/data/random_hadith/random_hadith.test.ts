@@ -309,4 +309,12 @@ describe('RandomHadithNotifier', () => {
     await notifier().ensureHadithLanguage();
     expect(await listRequests()).toHaveLength(3);
   });
+
+  it('with no hadith language chosen anywhere, takes the mosque\'s, and asks for nothing without one', async () => {
+    AppLanguage.resetForTests();
+    await notifier().ensureHadithLanguage();
+    expect(await listRequests()).toEqual([]);
+    await notifier().ensureHadithLanguage({ mosqueConfig: { hadithLang: 'fr' } });
+    expect(await listRequests()).toEqual(['fr.xml']);
+  });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshPreferences } from '../../test/fixtures';
 import { SharedPref } from '../../helpers/shared_pref';
+import { SharedPreferences } from '../../platform/preferences';
 import { HttpError, type RequestOptions } from '../../module/http_client';
 import { MosqueNotFoundFailure } from '../../helpers/api';
 import { CrashlyticsWrapper } from '../../helpers/crashlytics_wrapper';
@@ -77,6 +78,8 @@ describe('SplashController', () => {
     await c.initApplication();
     expect(await SharedPref.read('mosqueUUId')).toBe('prov-uuid');
     expect(await SharedPref.read(BOARDING_KEY)).toBe('true');
+    // and the language the setup would have stored, which the device-status report needs
+    expect((await SharedPreferences.getInstance()).getString('language_code')).toBe('en');
     expect(opened).toEqual(['home']);
   });
 

@@ -16,6 +16,9 @@ import { StreamGenerator } from '../../helpers/stream_generator';
 import { CrashlyticsWrapper } from '../../helpers/crashlytics_wrapper';
 import { MosqueKeys } from '../../services/mosque_local_store';
 import type { Subscription } from '../../helpers/stream';
+import { SharedPreferences } from '../../platform/preferences';
+import { LanguageKeys } from '../../i18n/app_language';
+import { appConfiguration } from '../../i18n/configuration';
 
 export enum ErrorState {
   noInternet = 'noInternet',
@@ -163,6 +166,9 @@ export class SplashController extends ChangeNotifier {
     if (typeof stored === 'string' && stored.length > 0) return;
     await SharedPref.save(MosqueKeys.uuid, uuid);
     await SharedPref.save(BOARDING_KEY, 'true');
+    // The setup's language step would have stored the language; the device-status report needs it.
+    const prefs = await SharedPreferences.getInstance();
+    if (prefs.getString(LanguageKeys.languageCode) === undefined) await prefs.setString(LanguageKeys.languageCode, appConfiguration().defaultLanguage);
     logger.i(`Splash: provisioned mosque ${uuid}`);
   }
 

@@ -4,7 +4,8 @@
  */
 import { settings } from '../../const/settings';
 import { ConnectivityServiceParams, connectivityServiceProvider, type ConnectivityService } from '../../helpers/connectivity';
-import { AppLanguage } from '../../i18n/app_language';
+import { AppLanguage, type MosqueConfigSource } from '../../i18n/app_language';
+import { logger } from '../../helpers/logger';
 import { HttpClientProviderParameter, httpClientProvider } from '../../module/http_client_module';
 import { SharedPreferences } from '../../platform/preferences';
 import { AsyncValue } from '../../state/async_value';
@@ -104,9 +105,15 @@ export class RandomHadithNotifier extends AsyncNotifier<RandomHadithState> {
   }
 
   /** Makes sure the lists of the hadith language are stored (downloads them when missing and online). */
-  async ensureHadithLanguage(): Promise<void> {
+  async ensureHadithLanguage(mosque?: MosqueConfigSource): Promise<void> {
     const prefs = await SharedPreferences.getInstance();
-    const code = prefs.getString(HadithPreferenceKeys.hadithLanguage) ?? AppLanguage.instance.hadithLanguage;
+    let code = prefs.getString(HadithPreferenceKeys.hadithLanguage) ?? AppLanguage.instance.hadithLanguage;
+    // Nobody has chosen a hadith language yet (a device delivered ready skips the mosque choice): the mosque's, or Arabic.
+    if (!code && mosque) code = await AppLanguage.instance.getHadithLanguage(mosque);
+    if (!code) {
+      logger.w('random_hadith: no hadith language known yet; the lists are fetched once one is');
+      return;
+    }
     const repository = await this.ref.read(randomHadithRepositoryProvider);
     await repository.ensureHadithsAreCached(code);
   }

@@ -11,6 +11,7 @@ import { logger } from '../../../helpers/logger';
 import { useContainer } from '../../../state/react';
 import type { ProviderContainer } from '../../../state/container';
 import { randomHadithNotifierProvider } from '../../../state_management/random_hadith/random_hadith_notifier';
+import { AppNotifiersContext } from '../../../widgets/app_scope';
 import { SubScreenView } from '../sub_screens/stand_in_sub_screens';
 import { createNode, type ContinuesNode, type RepeatingNode, type ScreenNode, type ViewNode } from './workflow_runtime';
 import type { ViewSpec, WorkflowContext } from './workflow_types';
@@ -40,13 +41,14 @@ function useScopeContainer(): ProviderContainer | null {
 /** Each new between-prayers workflow makes sure the hadith language's lists are there, once, after its first frame. */
 function EnsureHadithLanguage() {
   const container = useScopeContainer();
+  const notifiers = useContext(AppNotifiersContext);
   useEffect(() => {
     if (container === null) return;
     container
       .notifier(randomHadithNotifierProvider)
-      .ensureHadithLanguage()
+      .ensureHadithLanguage(notifiers?.mosqueManager)
       .catch((e: unknown) => logger.w(`random_hadith: ensureHadithLanguage: ${String(e)}`));
-  }, [container]);
+  }, [container, notifiers]);
   return null;
 }
 
