@@ -21,7 +21,7 @@ export function flashDirection(orientation: string, portrait: boolean, languageT
 
 const FlashText = memo(function FlashText({ content, colour, direction, kufi }: { content: string; colour: string; direction: 'ltr' | 'rtl'; kufi: boolean }) {
   return (
-    <RepaintBoundary style={{ width: '100%', display: 'flex', alignItems: 'center' }}>
+    <RepaintBoundary style={{ width: '100%', minWidth: 0, overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
       <Marquee key={content} speed={90} gap={400} direction={direction} testId="FlashWidget-scroller">
         <span
           style={{

@@ -74,7 +74,7 @@ export function Marquee({ children, speed, gap, pauseMs = 0, direction = 'ltr', 
       ref={box}
       data-testid={testId}
       dir={direction}
-      style={{ overflow: 'hidden', whiteSpace: 'nowrap', width: '100%', display: 'flex', justifyContent: onlyWhenTooLong ? 'center' : 'flex-start', ...style }}
+      style={{ overflow: 'hidden', whiteSpace: 'nowrap', width: '100%', minWidth: 0, flex: '1 1 auto', display: 'flex', justifyContent: onlyWhenTooLong ? 'center' : 'flex-start', ...style }}
     >
       <div ref={track} style={{ display: 'inline-flex', flex: 'none', willChange: 'transform' }}>
         <span ref={first}>{children}</span>

@@ -54,7 +54,8 @@ export function TimePeriodWidget({ dateTime, style }: { dateTime: Date; style?: 
 export function TimeWidget({ time, text, style, is24Hours, testId }: { time?: TimeOfDay; text?: string; style?: CSSProperties; is24Hours: boolean; testId?: string }) {
   if (!time)
     return (
-      <span data-testid={testId} style={style}>
+      // an offset such as "+10" keeps its sign in front also in right-to-left text
+      <span data-testid={testId} style={/[\u0590-\u08FF]/.test(text ?? '') ? style : { ...style, direction: 'ltr', unicodeBidi: 'isolate' }}>
         {text ?? ''}
       </span>
     );
