@@ -22,6 +22,7 @@ import { ErrorScreen } from '../error_screen';
 import { MosqueSearchScreen } from '../mosque_search/mosque_search_screen';
 import { HomeScreen } from './home_screen';
 import { MosqueBackgroundScreen } from './widgets/mosque_background_screen';
+import { audioManagerScreenAudio } from './sub_screens/views/screen_audio_adapter';
 import { appWorkflowContext, homeIdentity } from './workflow/app_workflow_context';
 import { screen, workflow } from './workflow/workflow_types';
 import { WorkflowRoot } from './workflow/workflow_view';
@@ -43,13 +44,13 @@ export function showClosingDialog(s: AppLocalizations): Promise<boolean | undefi
 
 function AppWorkflowScreen({ manager, preferences }: { manager: MosqueManager; preferences: UserPreferencesManager }) {
   const notifiers = useAppNotifiers();
-  const ctx = useMemo(() => appWorkflowContext(manager, preferences), [manager, preferences]);
+  const ctx = useMemo(() => appWorkflowContext(manager, preferences, audioManagerScreenAudio(notifiers.audioManager)), [manager, preferences, notifiers.audioManager]);
   return <WorkflowRoot spec={workflow('AppWorkflowScreen')} ctx={ctx} notifiers={[notifiers.mosqueManager, notifiers.featureManager, notifiers.userPreferencesManager]} />;
 }
 
 function AnnouncementsOnly({ manager, preferences }: { manager: MosqueManager; preferences: UserPreferencesManager }) {
   const notifiers = useAppNotifiers();
-  const ctx = useMemo(() => appWorkflowContext(manager, preferences), [manager, preferences]);
+  const ctx = useMemo(() => appWorkflowContext(manager, preferences, audioManagerScreenAudio(notifiers.audioManager)), [manager, preferences, notifiers.audioManager]);
   return <WorkflowRoot spec={screen('AnnouncementScreen', { enableVideos: true })} ctx={ctx} notifiers={[notifiers.mosqueManager, notifiers.userPreferencesManager]} />;
 }
 

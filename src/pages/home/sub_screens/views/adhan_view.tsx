@@ -1,19 +1,23 @@
 /** The adhan screen: the mosque's header, the blinking call "Al Adan" between two ornaments, and the day's prayers. */
 import { UIShadows } from '../../../../helpers/utils';
 import { useQuranHandoff, type QuranHandoff } from './quran_handoff';
-import { FlashAnimation, MiniSalahBar, MosqueFrame, MosqueHeaderLine, Ornament, ScaleDown } from './view_kit';
-import { isTwelveHour, mod5, todayTimes, type SubScreenData } from './view_data';
+import { hasSevenEntries, useSubScreenParts } from './sub_screen_parts';
+import { ScaleDown } from './view_kit';
+import { mod5, type SubScreenData } from './view_data';
 
 export function AdhanView({ data, quran }: { data: SubScreenData; quran?: QuranHandoff | null }) {
   useQuranHandoff(quran, true);
+  const parts = useSubScreenParts();
   const { source, texts } = data;
   const p = mod5(source.nextSalahIndex() - 1);
-  return (
-    <MosqueFrame config={source.mosqueConfig}>
-      <MosqueHeaderLine name={source.mosque?.name ?? ''} logo={source.mosque?.logo} />
+  return parts.frame(
+    data,
+    <>
+      {parts.header(data)}
       <ScaleDown style={{ flex: '1 1 0', minHeight: 0, margin: '0 10vw' }}>
-        <FlashAnimation style={{ display: 'flex', alignItems: 'baseline' }}>
-          <Ornament size="12vw" className="ssv-slide-x" style={{ animationDelay: '500ms', alignSelf: 'center' }} />
+        {parts.blink(
+          <div style={{ display: 'flex', alignItems: 'baseline' }}>
+          {parts.ornament('12vw', 'ssv-slide-x', { animationDelay: '500ms', alignSelf: 'center' })}
           <span
             className="ssv-slide-down"
             data-testid="adhan-title"
@@ -21,11 +25,12 @@ export function AdhanView({ data, quran }: { data: SubScreenData; quran?: QuranH
           >
             {texts.alAdhan}
           </span>
-          <Ornament size="12vw" className="ssv-slide-x" style={{ animationDelay: '500ms', alignSelf: 'center', ['--ssv-slide-from' as string]: '100%' }} />
-        </FlashAnimation>
+          {parts.ornament('12vw', 'ssv-slide-x', { animationDelay: '500ms', alignSelf: 'center', ['--ssv-slide-from' as string]: '100%' })}
+          </div>,
+        )}
       </ScaleDown>
-      <MiniSalahBar texts={texts} dayTimes={todayTimes(data)} twelveHour={isTwelveHour(data)} activeIndex={p} />
+      {parts.bar(data, p, hasSevenEntries(data))}
       <div style={{ height: '2vh', flex: 'none' }} />
-    </MosqueFrame>
+    </>,
   );
 }

@@ -1,7 +1,8 @@
 /** The remembrances: item n of the chosen list, in Arabic and (after the prayer) in the chosen language. */
 import { azkarItem } from './azkar_lists';
-import { AboveSalahBar, AdhkarBackground, DisplayTextBlock, MiniSalahBar } from './view_kit';
-import { arabicTexts, directionOf, isTwelveHour, todayTimes, type SubScreenData } from './view_data';
+import { hasSevenEntries, useSubScreenParts } from './sub_screen_parts';
+import { AdhkarBackground } from './view_kit';
+import { arabicTexts, directionOf, type SubScreenData } from './view_data';
 
 export interface AfterSalahAzkarViewProps {
   readonly data: SubScreenData;
@@ -13,25 +14,18 @@ export interface AfterSalahAzkarViewProps {
 }
 
 export function AfterSalahAzkarView({ data, title, isMorningEvening, isAsr, n }: AfterSalahAzkarViewProps) {
+  const parts = useSubScreenParts();
   const { texts, languageCode } = data;
   const arabic = azkarItem(arabicTexts(), n, isMorningEvening, isAsr);
   const translated = isMorningEvening ? null : azkarItem(texts, n, isMorningEvening, isAsr);
   return (
     <AdhkarBackground>
       <div style={{ height: 10, flex: 'none' }} />
-      <AboveSalahBar locale={languageCode} twelveHour={isTwelveHour(data)} />
+      {parts.aboveBar(data)}
       <div className="ssv-fill">
-        <DisplayTextBlock
-          arabicTitle={title}
-          arabicText={arabic}
-          translatedText={translated}
-          textDirection={directionOf(languageCode)}
-          locale={languageCode}
-          maxHeight={50}
-          align="center"
-        />
+        {parts.textBlock({ arabicTitle: title, arabicText: arabic, translatedText: translated, textDirection: directionOf(languageCode), locale: languageCode, maxHeight: 50, align: 'center' })}
       </div>
-      <MiniSalahBar texts={texts} dayTimes={todayTimes(data)} twelveHour={isTwelveHour(data)} activeIndex={null} />
+      {parts.bar(data, null, hasSevenEntries(data))}
       <div style={{ height: 10, flex: 'none' }} />
     </AdhkarBackground>
   );

@@ -8,8 +8,9 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { OrvelidNetworkImage } from '../../../../orvelid_image/orvelid_network_image';
 import { showsPicture, slideOf, type SlideAnnouncement } from './announcement_slides';
 import { videoEmbedUrl } from './media_addresses';
-import { AboveSalahBar, FitText, MiniSalahBar, useBoxSize } from './view_kit';
-import { isTwelveHour, todayTimes, type SubScreenData } from './view_data';
+import { useSubScreenParts } from './sub_screen_parts';
+import { FitText, useBoxSize } from './view_kit';
+import { todayTimes, type SubScreenData } from './view_data';
 
 export interface AnnouncementViewProps {
   readonly data: SubScreenData;
@@ -108,8 +109,9 @@ export function VideoSlide({ videoId, muted, onFinished }: { videoId: string | n
 
 export function AnnouncementView({ data, announcement, announcementsOnly, home, onVideoFinished }: AnnouncementViewProps) {
   const [ref, size] = useBoxSize<HTMLDivElement>();
+  const parts = useSubScreenParts();
   if (announcement === null) return <>{home ?? null}</>;
-  const { source, texts } = data;
+  const { source } = data;
   const width = size.width || (typeof window !== 'undefined' ? window.innerWidth : 1920);
   const height = size.height || (typeof window !== 'undefined' ? window.innerHeight : 1080);
   const landscape = width > height;
@@ -132,12 +134,12 @@ export function AnnouncementView({ data, announcement, announcementsOnly, home, 
   const turkish = announcementsOnly ? dayTimes.length === 7 : source.times?.isTurki === true;
   const bar = showBar ? (
     <div style={{ paddingBottom: `${1.5 * unit.vh}px`, pointerEvents: 'none', width: '100%' }}>
-      <MiniSalahBar texts={texts} dayTimes={dayTimes} twelveHour={isTwelveHour(data)} activeIndex={null} allowTurkish={turkish} />
+      {parts.bar(data, null, turkish)}
     </div>
   ) : null;
   const above = (
     <div style={{ padding: `${unit.vh}px 0` }}>
-      <AboveSalahBar locale={data.languageCode} twelveHour={isTwelveHour(data)} />
+      {parts.aboveBar(data)}
     </div>
   );
 

@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { UIShadows } from '../../../../helpers/utils';
 import { timeTwoDigit } from './iqama_countdown';
-import { MiniSalahBar } from './view_kit';
-import { isTwelveHour, todayTimes, type SubScreenData } from './view_data';
+import { hasSevenEntries, useSubScreenParts } from './sub_screen_parts';
+import type { SubScreenData } from './view_data';
 
 export interface IqamaCountdownViewProps {
   readonly data: SubScreenData;
@@ -13,21 +13,18 @@ export interface IqamaCountdownViewProps {
   readonly fullScreen: boolean;
   /** The home screen shown when the countdown is not full screen. */
   readonly home?: ReactNode;
-  /** The weather reading at the top right. */
-  readonly weather?: ReactNode;
 }
 
-export function IqamaCountdownView({ data, left, fullScreen, home, weather }: IqamaCountdownViewProps) {
+export function IqamaCountdownView({ data, left, fullScreen, home }: IqamaCountdownViewProps) {
+  const parts = useSubScreenParts();
   if (!fullScreen) return <>{home ?? null}</>;
-  const { texts, source } = data;
+  const { texts } = data;
   return (
     <div className="ssv-screen">
       <div dir="ltr" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', flex: 'none', minHeight: '5vh' }}>
-        <div data-testid="OfflineWidget" style={{ padding: '1vh 1vw', fontSize: '2.5vmin', opacity: source.isOnline ? 0 : 0.9 }}>
-          {source.isOnline ? '' : '⚠ offline'}
-        </div>
+        {parts.offline(data)}
         <div dir="ltr" style={{ padding: '1vh 1vw' }}>
-          {weather ?? null}
+          {parts.weather()}
         </div>
       </div>
       <div className="ssv-fill" />
@@ -58,7 +55,7 @@ export function IqamaCountdownView({ data, left, fullScreen, home, weather }: Iq
         {timeTwoDigit(Math.max(0, left))}
       </div>
       <div className="ssv-fill" />
-      <MiniSalahBar texts={texts} dayTimes={todayTimes(data)} twelveHour={isTwelveHour(data)} activeIndex={null} />
+      {parts.bar(data, null, hasSevenEntries(data))}
       <div style={{ height: '1vh', flex: 'none' }} />
     </div>
   );

@@ -1,9 +1,11 @@
 /** The iqama screen: "Iqama", the phones-off picture blinking, and the request to silence phones. */
 import { UIShadows } from '../../../../helpers/utils';
-import { FlashAnimation, NO_PHONE_PICTURE, assetHref } from './view_kit';
+import { useSubScreenParts } from './sub_screen_parts';
+import { NO_PHONE_PICTURE, assetHref } from './view_kit';
 import type { SubScreenData } from './view_data';
 
 export function IqamaView({ data }: { data: SubScreenData }) {
+  const parts = useSubScreenParts();
   const { texts } = data;
   return (
     <div className="ssv-screen">
@@ -14,7 +16,8 @@ export function IqamaView({ data }: { data: SubScreenData }) {
         {texts.iqama}
       </div>
       <div className="ssv-fill ssv-center">
-        <FlashAnimation style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
+        {parts.blink(
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
           <img
             className="ssv-grow"
             src={assetHref(NO_PHONE_PICTURE)}
@@ -22,7 +25,9 @@ export function IqamaView({ data }: { data: SubScreenData }) {
             data-testid="no-phone"
             style={{ animationDelay: '200ms', width: '50vmin', maxHeight: '100%', objectFit: 'contain' }}
           />
-        </FlashAnimation>
+          </div>,
+          { height: '100%' },
+        )}
       </div>
       <div style={{ height: 15, flex: 'none' }} />
       <div

@@ -1,8 +1,9 @@
 /** The occasional screens: fajr wake-up, Eid takbir, iftar supplication, supplication between adhan and iqama, the Friday reminder. */
 import type { ReactNode } from 'react';
 import { UIShadows } from '../../../../helpers/utils';
-import { AboveSalahBar, AdhkarBackground, DisplayTextBlock, FlashAnimation, MiniSalahBar, MosqueFrame, MosqueHeaderLine, Ornament, useBoxSize, wakeUpTextStyle } from './view_kit';
-import { arabicTexts, directionOf, isTwelveHour, todayTimes, type SubScreenData } from './view_data';
+import { hasSevenEntries, useSubScreenParts } from './sub_screen_parts';
+import { AdhkarBackground, useBoxSize, wakeUpTextStyle } from './view_kit';
+import { arabicTexts, directionOf, type SubScreenData } from './view_data';
 
 export const IFTAR_ARABIC_TITLE = 'دعاء الإفطار';
 export const IFTAR_ARABIC_TEXT = 'اللهم اني لگ صمت وعلى رزقك افطرت واليك انبت وعليگ توكلت ذهب الظما وابتلت العروق وثبت الاجر انشاء الله';
@@ -38,75 +39,78 @@ function WakeUpWords({ text }: { text: string }) {
 }
 
 export function FajrWakeUpView({ data }: { data: SubScreenData }) {
-  const { source, texts } = data;
-  return (
-    <MosqueFrame config={source.mosqueConfig}>
-      <MosqueHeaderLine name={source.mosque?.name ?? ''} logo={source.mosque?.logo} />
-      <FlashAnimation style={{ flex: '1 1 0', minHeight: 0, margin: '0 2vw', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
-        <Ornament size="12vw" className="ssv-slide-x" style={{ ['--ssv-slide-from' as string]: '-200%' }} />
-        <WakeUpWords text={texts.salatKhayrMinaNawm} />
-        <Ornament size="12vw" className="ssv-slide-x" style={{ ['--ssv-slide-from' as string]: '200%' }} />
-      </FlashAnimation>
-      <MiniSalahBar texts={texts} dayTimes={todayTimes(data)} twelveHour={isTwelveHour(data)} activeIndex={null} />
+  const parts = useSubScreenParts();
+  const { texts } = data;
+  return parts.frame(
+    data,
+    <>
+      {parts.header(data)}
+      <div style={{ flex: '1 1 0', minHeight: 0, margin: '0 2vw', display: 'flex' }}>
+        {parts.blink(
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
+            {parts.ornament('12vw', 'ssv-slide-x', { ['--ssv-slide-from' as string]: '-200%' })}
+            <WakeUpWords text={texts.salatKhayrMinaNawm} />
+            {parts.ornament('12vw', 'ssv-slide-x', { ['--ssv-slide-from' as string]: '200%' })}
+          </div>,
+          { flex: '1 1 0', minWidth: 0, height: '100%' },
+        )}
+      </div>
+      {parts.bar(data, null, hasSevenEntries(data))}
       <div style={{ height: '1vh', flex: 'none' }} />
-    </MosqueFrame>
+    </>,
   );
 }
 
 function TextScreen({ data, children, turkishBar = true, activeIndex = null, gap = 0, testId }: { data: SubScreenData; children: ReactNode; turkishBar?: boolean; activeIndex?: number | null; gap?: number; testId?: string }) {
+  const parts = useSubScreenParts();
   return (
     <div className="ssv-screen" data-testid={testId} style={{ padding: '10px 0' }}>
       <div style={{ height: gap, flex: 'none' }} />
-      <AboveSalahBar locale={data.languageCode} twelveHour={isTwelveHour(data)} />
+      {parts.aboveBar(data)}
       <div style={{ height: gap, flex: 'none' }} />
       <div className="ssv-fill">{children}</div>
       <div style={{ height: gap, flex: 'none' }} />
-      <MiniSalahBar texts={data.texts} dayTimes={todayTimes(data)} twelveHour={isTwelveHour(data)} activeIndex={activeIndex} allowTurkish={turkishBar} />
+      {parts.bar(data, activeIndex, turkishBar && hasSevenEntries(data))}
       <div style={{ height: gap, flex: 'none' }} />
     </div>
   );
 }
 
 export function TakberatAleidView({ data }: { data: SubScreenData }) {
+  const parts = useSubScreenParts();
   const { texts, languageCode } = data;
   return (
     <TextScreen data={data} turkishBar={false}>
-      <DisplayTextBlock arabicTitle={texts.eidMubarak} translatedText={texts.takbeerAleidText} textDirection={directionOf(languageCode)} locale={languageCode} maxHeight={50} align="start" />
+      {parts.textBlock({ arabicTitle: texts.eidMubarak, translatedText: texts.takbeerAleidText, textDirection: directionOf(languageCode), locale: languageCode, maxHeight: 50, align: 'start' })}
     </TextScreen>
   );
 }
 
 export function DuaaEftarView({ data }: { data: SubScreenData }) {
+  const parts = useSubScreenParts();
   const { texts, languageCode } = data;
   return (
     <TextScreen data={data}>
-      <DisplayTextBlock
-        arabicTitle={IFTAR_ARABIC_TITLE}
-        arabicText={IFTAR_ARABIC_TEXT}
-        translatedText={texts.duaaElEftarText}
-        textDirection={directionOf(languageCode)}
-        locale={languageCode}
-        maxHeight={50}
-        align="start"
-      />
+      {parts.textBlock({ arabicTitle: IFTAR_ARABIC_TITLE, arabicText: IFTAR_ARABIC_TEXT, translatedText: texts.duaaElEftarText, textDirection: directionOf(languageCode), locale: languageCode, maxHeight: 50, align: 'start' })}
     </TextScreen>
   );
 }
 
 export function DuaaBetweenAdhanAndIqamaaView({ data }: { data: SubScreenData }) {
+  const parts = useSubScreenParts();
   const { texts, languageCode } = data;
   return (
     <AdhkarBackground>
       <div className="ssv-fill ssv-center">
-        <DisplayTextBlock
-          arabicTitle={BETWEEN_ARABIC_TITLE}
-          arabicText={arabicTexts().duaaBetweenSalahAndAdhan}
-          translatedText={texts.duaaBetweenSalahAndAdhan}
-          textDirection={directionOf(languageCode)}
-          locale={languageCode}
-          maxHeight={50}
-          align="center"
-        />
+        {parts.textBlock({
+          arabicTitle: BETWEEN_ARABIC_TITLE,
+          arabicText: arabicTexts().duaaBetweenSalahAndAdhan,
+          translatedText: texts.duaaBetweenSalahAndAdhan,
+          textDirection: directionOf(languageCode),
+          locale: languageCode,
+          maxHeight: 50,
+          align: 'center',
+        })}
       </div>
     </AdhkarBackground>
   );
@@ -114,19 +118,12 @@ export function DuaaBetweenAdhanAndIqamaaView({ data }: { data: SubScreenData })
 
 /** The Friday reminder: the hadith on attending the Friday prayer, or black when the mosque switched it off. */
 export function JumuaHadithView({ data }: { data: SubScreenData }) {
+  const parts = useSubScreenParts();
   const { texts, languageCode, source } = data;
   if (source.mosqueConfig?.jumuaDhikrReminderEnabled !== true) return <div className="ssv-screen ssv-black" data-testid="BlackScreen" />;
   return (
     <TextScreen data={data} activeIndex={1} gap={12} testId="JumuaHadithSubScreen">
-      <DisplayTextBlock
-        arabicTitle={texts.jumuaaScreenTitle}
-        arabicText={arabicTexts().jumuaaHadith}
-        translatedText={texts.jumuaaHadith}
-        textDirection={directionOf(languageCode)}
-        locale={languageCode}
-        maxHeight={50}
-        align="start"
-      />
+      {parts.textBlock({ arabicTitle: texts.jumuaaScreenTitle, arabicText: arabicTexts().jumuaaHadith, translatedText: texts.jumuaaHadith, textDirection: directionOf(languageCode), locale: languageCode, maxHeight: 50, align: 'start' })}
     </TextScreen>
   );
 }

@@ -6,8 +6,9 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { StringManager } from '../../../../services/string_manager';
-import { AboveSalahBar, AdhkarBackground, DisplayTextBlock, MiniSalahBar } from './view_kit';
-import { isTwelveHour, todayTimes, type SubScreenData } from './view_data';
+import { hasSevenEntries, useSubScreenParts } from './sub_screen_parts';
+import { AdhkarBackground } from './view_kit';
+import type { SubScreenData } from './view_data';
 
 export type HadithOutcome = { readonly kind: 'data'; readonly hadith: string; readonly language: string } | { readonly kind: 'error'; readonly error: unknown };
 
@@ -55,18 +56,19 @@ export function RandomHadithView({ data, requestHadith, hadithLanguage, onDone }
     if (phase.kind === 'error') onDoneRef.current?.();
   }, [phase]);
 
-  const { texts, source, languageCode } = data;
+  const parts = useSubScreenParts();
+  const { source } = data;
   const direction = StringManager.getTextDirectionOfLocal(source.mosqueConfig?.hadithLang ?? 'en');
   return (
     <AdhkarBackground>
       <div style={{ height: 8, flex: 'none' }} />
-      <AboveSalahBar locale={languageCode} twelveHour={isTwelveHour(data)} />
+      {parts.aboveBar(data)}
       <div className="ssv-fill ssv-center">
         {phase.kind === 'loading' && <div role="progressbar" aria-label="loading" style={{ width: '6vmin', height: '6vmin', borderRadius: '50%', border: '0.8vmin solid rgba(255,255,255,0.3)', borderTopColor: '#fff' }} />}
         {phase.kind === 'error' && <div style={{ textAlign: 'center', fontSize: '3vmin' }}>{`Error: ${errorText(phase.error)}`}</div>}
-        {phase.kind === 'data' && <DisplayTextBlock translatedText={phase.hadith} textDirection={direction} locale={phase.language} maxHeight={50} align="center" isHadith />}
+        {phase.kind === 'data' && parts.textBlock({ translatedText: phase.hadith, textDirection: direction, locale: phase.language, maxHeight: 50, align: 'center', isHadith: true })}
       </div>
-      <MiniSalahBar texts={texts} dayTimes={todayTimes(data)} twelveHour={isTwelveHour(data)} activeIndex={null} />
+      {parts.bar(data, null, hasSevenEntries(data))}
       <div style={{ height: 10, flex: 'none' }} />
     </AdhkarBackground>
   );

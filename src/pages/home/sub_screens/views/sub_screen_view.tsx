@@ -18,6 +18,7 @@ import type { ScreenNode } from '../../workflow/workflow_runtime';
 import type { ScreenType, ShownAnnouncement } from '../../workflow/workflow_types';
 import { useWorkflowContext } from '../../workflow/workflow_view';
 import { AdhanView } from './adhan_view';
+import { AppSubScreenParts } from './app_sub_screen_parts';
 import { AfterAdhanView } from './after_adhan_view';
 import { AfterSalahAzkarView } from './after_salah_azkar_view';
 import { AnnouncementView } from './announcement_view';
@@ -186,7 +187,7 @@ export function PrayerSubScreenView({ node, home }: { node: ScreenNode; home: Re
   }
   return (
     <div data-testid={spec.type} style={fill}>
-      {view}
+      <AppSubScreenParts>{view}</AppSubScreenParts>
     </div>
   );
 }
