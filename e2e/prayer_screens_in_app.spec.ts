@@ -1,7 +1,8 @@
 /**
  * The prayer screens inside the application, drawn with the home display's
  * shared elements: the sample mosque's dhuhr under Playwright's clock, with
- * a screenshot of each screen of the sequence at 1920x1080 and 1080x1920.
+ * a screenshot of each screen of the sequence at 1920x1080 and 1080x1920,
+ * and the adhan played without a failure.
  */
 import type { Page, Route } from '@playwright/test';
 import { test, expect, withSettings, SAMPLE_MOSQUE, SERVICES } from './fixtures';
@@ -56,6 +57,10 @@ for (const size of [
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
+    const audio: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('audio: ')) audio.push(m.text());
+    });
     const day = weekday();
     const dhuhr = zoned(day, await dhuhrOf(day));
     await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE });
@@ -89,6 +94,9 @@ for (const size of [
       await page.screenshot({ path: `${dir}/app-${screen}-en-${size.width}x${size.height}.png` });
     }
     expect(errors).toEqual([]);
+    // The adhan and the supplication were fetched from the static host and played without a gesture (kiosk flag).
+    expect(audio.filter((l) => l.includes(': error'))).toEqual([]);
+    expect(audio).toContain('audio: AudioManager: loadAndPlay: playing audio file');
     await context.close();
   });
 }

@@ -220,7 +220,7 @@ export class AudioManager extends ChangeNotifier {
           if (stillCurrent()) finish('completed');
         });
         await this.player.play();
-        if (op === 'loadAssetsAndPlay' && stillCurrent()) logger.i('audio: AudioManager: loadAssetsAndPlay: playing audio file');
+        if (stillCurrent()) logger.i(`audio: AudioManager: ${op}: playing audio file`);
       } catch (e) {
         if (stillCurrent()) fail(e);
       }
