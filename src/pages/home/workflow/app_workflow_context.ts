@@ -10,7 +10,7 @@ import { getAdhanDuration } from '../../../services/mixins/audio_mixin';
 import type { UserPreferencesManager } from '../../../services/user_preferences_manager';
 import { FeatureManagerProvider } from '../../../services/feature_manager';
 import { TimeShiftManager } from '../../../services/time_shift_manager';
-import { browserScreenAudio, type ScreenAudio } from '../sub_screens/screen_audio';
+import type { ScreenAudio } from '../sub_screens/screen_audio';
 import type { WorkflowContext } from './workflow_types';
 
 /** "hours_minutes" of the clock shift while it is in force (the condition under which the clock adds it), else none. */
@@ -22,7 +22,7 @@ export function clockShiftKey(): string | null {
   return `${shift.shiftHours}_${shift.shiftInMinutes}`;
 }
 
-export function appWorkflowContext(manager: MosqueManager, preferences: UserPreferencesManager, audio: ScreenAudio = browserScreenAudio): WorkflowContext {
+export function appWorkflowContext(manager: MosqueManager, preferences: UserPreferencesManager, audio: ScreenAudio): WorkflowContext {
   return {
     source: manager,
     preferences: {
