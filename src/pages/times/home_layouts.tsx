@@ -10,7 +10,7 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { vh, vwr, RelativeSizes } from '../../helpers/relative_sizes';
 import { logger } from '../../helpers/logger';
-import { useAppNotifiers, useMosqueManager, useS, useUserPreferencesManager } from '../../widgets/app_scope';
+import { useAppLanguage, useAppNotifiers, useMosqueManager, useS, useUserPreferencesManager } from '../../widgets/app_scope';
 import { useMediaQuery } from '../../widgets/media_query';
 import { useContainer } from '../../state/react';
 import { appUpdateProvider, type AppUpdateValue } from '../../state_management/app_update/app_update_notifier';
@@ -23,7 +23,7 @@ import { JumuaWidget } from '../home/widgets/jumua_widget';
 import { MosqueHeader } from '../home/widgets/mosque_header';
 import { MosqueBackgroundScreen, useInsideBackgroundFrame } from '../home/widgets/mosque_background_screen';
 import { HorizontalSalahItem, SalahItemWidget } from '../home/widgets/salah_item_widget';
-import { useTickedValue } from '../home/widgets/second_ticker';
+import { useMinuteValue } from '../home/widgets/second_ticker';
 import { ensureDisplayFonts } from '../home/widgets/display_fonts';
 import { chooseHomeLayout, homeLayoutModel, isSevenEntryToday, type HomeLayoutKind, type HomeLayoutModel, type PrayerEntry } from './home_layout_model';
 
@@ -68,8 +68,9 @@ function useUpdatePrompt(kind: HomeLayoutKind): void {
 function useHomeModel(turkish: boolean): HomeLayoutModel {
   const manager = useMosqueManager();
   const s = useS();
-  useUserPreferencesManager();
-  return useTickedValue(() => homeLayoutModel(manager, s, turkish));
+  const preferences = useUserPreferencesManager();
+  const language = useAppLanguage();
+  return useMinuteValue(() => homeLayoutModel(manager, s, turkish), `${manager.version}|${preferences.version}|${language.appLocal.toLanguageTag()}`);
 }
 
 const column: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' };
@@ -284,7 +285,7 @@ export function NormalHomeSubScreenView() {
   const { width, height } = useMediaQuery();
   RelativeSizes.instance.setSize(width, height);
   ensureDisplayFonts();
-  const seven = useTickedValue(() => isSevenEntryToday(manager), String);
+  const seven = useMinuteValue(() => isSevenEntryToday(manager), String(manager.version), String);
   const framed = useInsideBackgroundFrame();
   if (!manager.mosque || !manager.times || !manager.mosqueConfig) return null;
   const kind = chooseHomeLayout(preferences.calculatedOrientation, seven);

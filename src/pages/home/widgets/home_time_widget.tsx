@@ -18,7 +18,7 @@ import { FadeInOutWidget } from './fade_in_out_widget';
 import { FitBox } from './fit_box';
 import { dayPeriodText, hourOf12 } from './time_widget';
 import { is24HoursOf, withOpacity } from './display_units';
-import { useSecondTick } from './second_ticker';
+import { useMinuteValue, useSecondTick } from './second_ticker';
 import { OrvelidIcon } from './orvelid_icons';
 
 const shadow = UIShadows.kHomeTextShadow;
@@ -33,7 +33,8 @@ export function CurrentTimeWidget() {
   const seconds = String(t.getSeconds()).padStart(2, '0');
   const dim: CSSProperties = { color: 'rgba(255, 255, 255, 0.54)', fontWeight: 700 };
   return (
-    <div data-testid="CurrentTimeWidget" style={{ display: 'flex', direction: 'ltr', alignItems: 'flex-start', justifyContent: 'center', fontVariantNumeric: 'tabular-nums' }}>
+    // a layer of its own: the figures that change every second repaint only themselves
+    <div data-testid="CurrentTimeWidget" style={{ display: 'flex', direction: 'ltr', alignItems: 'flex-start', justifyContent: 'center', fontVariantNumeric: 'tabular-nums', willChange: 'transform', contain: 'layout paint' }}>
       <span data-testid="clock-main" style={{ color: '#fff', fontWeight: 700, fontSize: vwr(8), lineHeight: 1, textShadow: shadow, fontFamily: 'Roboto, sans-serif' }}>
         {main}
       </span>
@@ -65,10 +66,12 @@ function hijriText(manager: MosqueManager, adjustment: number | undefined): { te
 export function HomeDateWidget() {
   const { mosqueManager: manager, userPreferencesManager } = useAppNotifiers();
   const language = useAppLanguage();
-  useSecondTick();
-  const t = AppDateTime.now();
-  const gregorian = OrvelidDateUtils.formatIntoOrvelidFormat(t, language.appLocal.languageCode);
-  const hijri = hijriText(manager, userPreferencesManager.hijriAdjustments);
+  const code = language.appLocal.languageCode;
+  // the texts change with the day, the language, the data and the stored adjustment
+  const { gregorian, hijri } = useMinuteValue(
+    () => ({ gregorian: OrvelidDateUtils.formatIntoOrvelidFormat(AppDateTime.now(), code), hijri: hijriText(manager, userPreferencesManager.hijriAdjustments) }),
+    `${code}|${manager.version}|${userPreferencesManager.version}|${String(userPreferencesManager.hijriAdjustments)}`,
+  );
   const base: CSSProperties = { color: '#fff', lineHeight: 1, textShadow: shadow, whiteSpace: 'nowrap' };
   return (
     <FitBox axis="width">
@@ -117,6 +120,21 @@ export function salahNamesOf(manager: MosqueManager, s: AppLocalizations): strin
   return [seven ? s.sabah : s.fajr, s.duhr, s.asr, s.maghrib, s.isha];
 }
 
+/** The label and the moment of the countdown line (none when the tables cannot tell). */
+export function countDownTarget(manager: MosqueManager, s: AppLocalizations): { label: string; at: number } | undefined {
+  try {
+    const now = AppDateTime.now();
+    if (manager.isShurukTime) return { label: s.shuruk, at: manager.times!.shuruq(now).getTime() };
+    const n = manager.nextSalahIndex();
+    let label = salahNamesOf(manager, s)[n] ?? '';
+    if (n === 1 && now.getDay() === 5 && manager.typeIsMosque) label = s.jumua;
+    return { label, at: now.getTime() + manager.nextSalahAfter() };
+  } catch (e) {
+    logger.d('SalahInWidget: no countdown', e);
+    return undefined;
+  }
+}
+
 /**
  * The countdown of the home clock: to shuruq between fajr and shuruq, else
  * to the next prayer (named Jumua on a Friday at a mosque unless told not
@@ -140,13 +158,16 @@ export function SalahInWidget() {
   const manager = useAppNotifiers().mosqueManager;
   const s = useS();
   useSecondTick();
+  // the label and the moment counted down to change at most at the turn of a minute
+  const target = useMinuteValue(() => countDownTarget(manager, s), `${manager.version}|${s.in1}|${s.fajr}`);
+  const text = target ? countDownText(s, target.at - AppDateTime.now().getTime(), target.label) : '';
   const icon = <OrvelidIcon size={vwr(2.3)} />;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: vwr(1.45) }}>
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: vwr(1.45), willChange: 'transform', contain: 'layout paint' }}>
       {icon}
       <FitBox axis="width" maxWidth={vwr(30)} style={{ width: 'auto' }}>
         <span data-testid="SalahInWidget" style={{ color: '#fff', fontWeight: 700, fontSize: vwr(2.8), textShadow: shadow, lineHeight: 1.2 }}>
-          {salahInText(manager, s)}
+          {text}
         </span>
       </FitBox>
       {icon}

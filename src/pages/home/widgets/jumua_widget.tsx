@@ -10,7 +10,7 @@ import type { MosqueManager } from '../../../services/mosque_manager';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { FadeInOutWidget } from './fade_in_out_widget';
 import { SalahItemWidget } from './salah_item_widget';
-import { useTickedValue } from './second_ticker';
+import { useMinuteValue } from './second_ticker';
 
 function safe<T>(read: () => T, fallback: T): T {
   try {
@@ -29,7 +29,7 @@ export function jumuaActive(manager: MosqueManager): boolean {
 
 function JumuaTile({ manager, s }: { manager: MosqueManager; s: AppLocalizations }) {
   const times = safe(() => manager.getOrderedJumuaTimes(), [] as string[]);
-  const active = useTickedValue(() => jumuaActive(manager), String);
+  const active = useMinuteValue(() => jumuaActive(manager), String(manager.version), String, 20_000);
   if (times.length === 0) {
     logger.d('JUMUA_DEBUG: No Jumua times available');
     return <SalahItemWidget testId="jumua-tile" time="" title={s.jumua} withDivider removeBackground isIqamaMoreImportant={false} active={false} />;
@@ -69,8 +69,8 @@ export function JumuaWidget() {
   const manager = useMosqueManager();
   const preferences = useUserPreferencesManager();
   const s = useS();
-  const eid = useTickedValue(() => safe(() => manager.showEid(preferences.hijriAdjustments ?? null), false), String);
-  const friday = useTickedValue(() => AppDateTime.isFriday, String);
+  const eid = useMinuteValue(() => safe(() => manager.showEid(preferences.hijriAdjustments ?? null), false), `${manager.version}|${preferences.version}`, String);
+  const friday = useMinuteValue(() => AppDateTime.isFriday, '', String);
   if (!eid) return <JumuaTile manager={manager} s={s} />;
   return (
     <FadeInOutWidget

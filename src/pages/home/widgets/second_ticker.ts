@@ -79,3 +79,26 @@ export function useTickedValue<T>(compute: () => T, keyOf: (v: T) => string = (v
   };
   return useSyncExternalStore(subscribe, read);
 }
+
+/**
+ * A value that can only change at the turn of a minute (prayer times are
+ * whole minutes) or when `extraKey` changes (a notification of the data it
+ * reads): computed at most once a minute, read on every tick, and the view
+ * is drawn again only when the value's key changes.
+ */
+export function useMinuteValue<T>(compute: () => T, extraKey: string, keyOf: (v: T) => string = (v) => JSON.stringify(v), periodMs = 60_000): T {
+  const cache = useRef<{ bucket: string; key: string; value: T } | undefined>(undefined);
+  const computeRef = useRef(compute);
+  computeRef.current = compute;
+  const subscribe = useCallback((l: Listener) => secondTicker.subscribe(l), []);
+  const read = () => {
+    const bucket = `${Math.floor(AppDateTime.now().getTime() / periodMs)}|${extraKey}`;
+    const c = cache.current;
+    if (c && c.bucket === bucket) return c.value;
+    const value = computeRef.current();
+    const key = keyOf(value);
+    cache.current = c && c.key === key ? { ...c, bucket } : { bucket, key, value };
+    return cache.current.value;
+  };
+  return useSyncExternalStore(subscribe, read);
+}
