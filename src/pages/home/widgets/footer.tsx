@@ -145,7 +145,7 @@ export function Footer() {
           <QrCodeSection />
         </div>
         {middle}
-        <div style={{ flex: '2 1 0', minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-end', paddingBottom: vh(0.4) }}>
+        <div style={{ flex: '2 0 auto', display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-end', paddingBottom: vh(0.4), paddingLeft: vw(1) }}>
           <HomeLogoVersion />
         </div>
       </div>
