@@ -6,17 +6,25 @@ export interface AnalyticsClient {
   logScreenView(screenName: string): Promise<void>;
 }
 
+/** How many of the latest events the log client keeps for inspection (a display runs for weeks). */
+const KEPT = 50;
+
+function keep<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > KEPT) list.splice(0, list.length - KEPT);
+}
+
 /** Events into the log when no analytics back end is configured. */
 export class LoggerAnalyticsClient implements AnalyticsClient {
   readonly events: Array<{ name: string; parameters: Record<string, unknown> }> = [];
   readonly screens: string[] = [];
   logEvent(name: string, parameters: Record<string, unknown>): Promise<void> {
-    this.events.push({ name, parameters });
+    keep(this.events, { name, parameters });
     logger.d(`analytics: ${name} ${JSON.stringify(parameters)}`);
     return Promise.resolve();
   }
   logScreenView(screenName: string): Promise<void> {
-    this.screens.push(screenName);
+    keep(this.screens, screenName);
     logger.d(`analytics: screen ${screenName}`);
     return Promise.resolve();
   }
