@@ -8,6 +8,6 @@ export interface LogoAsset {
 export const ORVELID_LOGO_ASSET: LogoAsset = {
   width: 200,
   height: 200,
-  animations: { idle: 700, loading_light: 1100, loaded_text_light: 800 },
+  animations: { idle: 150, loading_light: 250, loaded_text_light: 250 },
 };
 
