@@ -8,6 +8,7 @@
  * the weather refresh and its colours too (WeatherMixin); the online flag
  * comes from NetworkConnectivity.
  */
+import { AudioMixin } from './mixins/audio_mixin';
 import { Api } from '../helpers/api';
 import { AppDateTime } from '../helpers/app_date_time';
 import { NetworkConnectivity } from '../helpers/connectivity';
@@ -47,7 +48,7 @@ class Load {
   }
 }
 
-export class MosqueManager extends WeatherMixin(MosqueHelpersMixin(NetworkConnectivity)) {
+export class MosqueManager extends AudioMixin(WeatherMixin(MosqueHelpersMixin(NetworkConnectivity))) {
   /** The JSON-text preferences through which the manager keeps its keys. */
   readonly sharedPref = SharedPref;
   /** UUID of the mosque being shown: from the store before the first load, then after each successful load. */

@@ -45,11 +45,12 @@ export interface AudioMixinSource {
 }
 
 /** Adds `getAdhanDuration` to the mosque manager (no fields of its own). */
-export function AudioMixin<TBase extends AbstractConstructor<AudioMixinSource>>(Base: TBase) {
+export function AudioMixin<TBase extends AbstractConstructor>(Base: TBase) {
   abstract class WithAudio extends Base {
-    /** The expected length of the adhan in milliseconds. */
+    /** The expected length of the adhan in milliseconds (reads the host's `mosqueConfig` and `mosque`). */
     getAdhanDuration(isFajr: boolean): number {
-      return getAdhanDuration(this.mosqueConfig, this.mosque?.type, isFajr);
+      const source = this as unknown as AudioMixinSource;
+      return getAdhanDuration(source.mosqueConfig, source.mosque?.type, isFajr);
     }
   }
   return WithAudio;

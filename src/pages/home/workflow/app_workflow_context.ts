@@ -6,7 +6,6 @@
  */
 import { settings } from '../../../const/settings';
 import type { MosqueManager } from '../../../services/mosque_manager';
-import { getAdhanDuration } from '../../../services/mixins/audio_mixin';
 import type { UserPreferencesManager } from '../../../services/user_preferences_manager';
 import { FeatureManagerProvider } from '../../../services/feature_manager';
 import { TimeShiftManager } from '../../../services/time_shift_manager';
@@ -37,7 +36,7 @@ export function appWorkflowContext(manager: MosqueManager, preferences: UserPref
       },
     },
     shiftKey: clockShiftKey,
-    adhanDuration: (isFajr) => getAdhanDuration(manager.mosqueConfig, manager.mosque?.type, isFajr),
+    adhanDuration: (isFajr) => manager.getAdhanDuration(isFajr),
     audio,
     videoAnnouncementMaxMs: settings().videoAnnouncementMaxMinutes * 60_000,
   };
