@@ -25,15 +25,12 @@ export interface UpdateSchedulerHost {
 }
 
 export class AppUpdateNotifier extends Notifier<AppUpdateValue> {
-  /** The calls of `startUpdateScheduler` so far (the real check starts its weekly timer here). */
-  readonly schedulerCalls: Array<{ languageCode: string }> = [];
 
   build(): AppUpdateValue {
     return AsyncValue.data({ message: '', releaseNote: '', appUpdateStatus: 'noUpdate' });
   }
 
   startUpdateScheduler(_mosqueManager: UpdateSchedulerHost, languageCode: string): void {
-    this.schedulerCalls.push({ languageCode });
     logger.d(`app update: scheduler asked for (${languageCode})`);
   }
 
