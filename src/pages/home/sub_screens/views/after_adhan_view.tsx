@@ -5,23 +5,50 @@ import { arabicTexts, directionOf, type SubScreenData } from './view_data';
 
 export const AFTER_ADHAN_ARABIC_TITLE = 'دعاء ما بعد الأذان';
 
-export function AfterAdhanView({ data }: { data: SubScreenData }) {
+/** An Arabic text beside its text in the chosen language, centred on the supplication background. */
+export function AdhkarTextView({
+  data,
+  arabicTitle,
+  arabicText,
+  translatedTitle,
+  translatedText,
+  maxHeight,
+}: {
+  data: SubScreenData;
+  arabicTitle: string;
+  arabicText: string;
+  translatedTitle?: string;
+  translatedText: string;
+  maxHeight: number;
+}) {
   const parts = useSubScreenParts();
-  const { texts, languageCode } = data;
   return (
     <AdhkarBackground>
       <div className="ssv-fill ssv-center">
         {parts.textBlock({
-          arabicTitle: AFTER_ADHAN_ARABIC_TITLE,
-          arabicText: arabicTexts().afterSalahHadith,
-          translatedTitle: texts.afterAdhanHadithTitle,
-          translatedText: texts.afterSalahHadith,
-          textDirection: directionOf(languageCode),
-          locale: languageCode,
-          maxHeight: 35,
+          arabicTitle,
+          arabicText,
+          translatedTitle,
+          translatedText,
+          textDirection: directionOf(data.languageCode),
+          locale: data.languageCode,
+          maxHeight,
           align: 'center',
         })}
       </div>
     </AdhkarBackground>
+  );
+}
+
+export function AfterAdhanView({ data }: { data: SubScreenData }) {
+  return (
+    <AdhkarTextView
+      data={data}
+      arabicTitle={AFTER_ADHAN_ARABIC_TITLE}
+      arabicText={arabicTexts().afterSalahHadith}
+      translatedTitle={data.texts.afterAdhanHadithTitle}
+      translatedText={data.texts.afterSalahHadith}
+      maxHeight={35}
+    />
   );
 }

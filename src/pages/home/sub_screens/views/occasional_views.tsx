@@ -2,8 +2,9 @@
 import type { ReactNode } from 'react';
 import { UIShadows } from '../../../../helpers/utils';
 import { hasSevenEntries, useSubScreenParts } from './sub_screen_parts';
-import { AdhkarBackground, useBoxSize, wakeUpTextStyle } from './view_kit';
+import { useBoxSize, wakeUpTextStyle } from './view_kit';
 import { arabicTexts, directionOf, type SubScreenData } from './view_data';
+import { AdhkarTextView } from './after_adhan_view';
 
 export const IFTAR_ARABIC_TITLE = 'دعاء الإفطار';
 export const IFTAR_ARABIC_TEXT = 'اللهم اني لگ صمت وعلى رزقك افطرت واليك انبت وعليگ توكلت ذهب الظما وابتلت العروق وثبت الاجر انشاء الله';
@@ -97,22 +98,14 @@ export function DuaaEftarView({ data }: { data: SubScreenData }) {
 }
 
 export function DuaaBetweenAdhanAndIqamaaView({ data }: { data: SubScreenData }) {
-  const parts = useSubScreenParts();
-  const { texts, languageCode } = data;
   return (
-    <AdhkarBackground>
-      <div className="ssv-fill ssv-center">
-        {parts.textBlock({
-          arabicTitle: BETWEEN_ARABIC_TITLE,
-          arabicText: arabicTexts().duaaBetweenSalahAndAdhan,
-          translatedText: texts.duaaBetweenSalahAndAdhan,
-          textDirection: directionOf(languageCode),
-          locale: languageCode,
-          maxHeight: 50,
-          align: 'center',
-        })}
-      </div>
-    </AdhkarBackground>
+    <AdhkarTextView
+      data={data}
+      arabicTitle={BETWEEN_ARABIC_TITLE}
+      arabicText={arabicTexts().duaaBetweenSalahAndAdhan}
+      translatedText={data.texts.duaaBetweenSalahAndAdhan}
+      maxHeight={50}
+    />
   );
 }
 
