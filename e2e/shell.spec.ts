@@ -123,7 +123,11 @@ test('without network and nothing stored the no-internet page shows, and its ret
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('ErrorScreen-title')).toHaveText('No internet connection');
   await page.unroute(`${SERVICES}/**`);
-  await page.keyboard.press('Enter');
+  // A press while the previous retry is still under way is ignored (the start never runs twice at once): press until one starts.
+  await expect(async () => {
+    if (await page.getByTestId('ErrorScreen-tryAgain').isVisible()) await page.keyboard.press('Enter');
+    await expect(page.getByTestId('home-mosque-name').first()).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 30_000 });
   await expectHome(page);
 });
 
