@@ -11,6 +11,7 @@ import { UIShadows } from '../../../../helpers/utils';
 import type { AppLocalizations } from '../../../../gen_l10n';
 import type { TextDirection } from '../../../../services/string_manager';
 import { safeHttpUrl } from './media_addresses';
+import { useSecondTick as useSharedSecondTick } from '../../widgets/second_ticker';
 import './sub_screen_views.css';
 
 export const ADHKAR_BACKGROUND = 'assets/backgrounds/background-adhkar.jpg';
@@ -300,14 +301,10 @@ export function MiniSalahBar({ texts, dayTimes, twelveHour, activeIndex, allowTu
   );
 }
 
-/** Rebuilds every second. */
+/** Rebuilds on every tick of the display's one second ticker; gives the time of the tick. */
 export function useSecondTick(): Date {
-  const [now, setNow] = useState(() => AppDateTime.now());
-  useEffect(() => {
-    const id = setInterval(() => setNow(AppDateTime.now()), 1000);
-    return () => clearInterval(id);
-  }, []);
-  return now;
+  useSharedSecondTick();
+  return AppDateTime.now();
 }
 
 /** The line above the prayer times: the clock and the date of the display language. */
