@@ -16,7 +16,7 @@ import { MyApp } from './app/my_app';
 import { StartupErrorView } from './app/startup_error_view';
 import { logInitializationError, prepareStart } from './app/start_up';
 import './app.css';
-import { ensureDisplayFonts } from './pages/home/widgets/display_fonts';
+import { ensureDisplayFonts } from './features/home/widgets/display_fonts';
 
 setHostFactory(() => createBrowserHost());
 // The icon fonts load while the splash page shows, so that the first screen draws its glyphs at once.
