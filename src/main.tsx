@@ -7,7 +7,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { setHostFactory } from './platform/host';
-import { createBrowserHost } from './platform/browser_host';
+import { createPageHost } from './platform/page_host';
 import { CrashlyticsWrapper } from './helpers/crashlytics_wrapper';
 import { ProviderContainer } from './state/container';
 import { StateFailureObserver, StateLogObserver } from './state/observers';
@@ -17,7 +17,7 @@ import { StartupErrorView } from './pages/startup_error_view';
 import { logInitializationError, prepareStart } from './start_up';
 import './app.css';
 
-setHostFactory(() => createBrowserHost());
+setHostFactory(() => createPageHost());
 
 let root: Root | undefined;
 const viewRoot = () => (root ??= createRoot(document.getElementById('root')!));
