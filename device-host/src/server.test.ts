@@ -8,7 +8,7 @@ import { HostFailure } from './methods';
 import { setLogSink } from './log';
 import { DeviceHostClient, type SocketLike } from '../../src/platform/device_host_client';
 import { MissingPluginException, PlatformException, TableHost } from '../../src/platform/host';
-import { MemoryFileStore, setAppFileStore } from '../../src/platform/file_system';
+import { MemoryFileStore } from '../../src/platform/file_system';
 
 let server: DeviceHostServer;
 let client: DeviceHostClient | undefined;
@@ -94,22 +94,19 @@ describe('device host server', () => {
   });
 
   it('answers the page host: remote methods over the socket, the rest from the browser host', async () => {
-    setAppFileStore(new MemoryFileStore());
+    const store = new MemoryFileStore();
     const fallback = new TableHost('browser').register('nativeMethodsChannel', 'isPackageInstalled', () => false);
-    client = new DeviceHostClient({ url: `ws://127.0.0.1:${server.port}/host`, token: server.token, fallback, openSocket: nodeSocket(server.origin) });
+    client = new DeviceHostClient({ url: `ws://127.0.0.1:${server.port}/host`, token: server.token, fallback, openSocket: nodeSocket(server.origin), files: async () => store });
     expect(await client.invoke('nativeMethodsChannel', 'checkRoot')).toBe(true);
     expect(await client.invoke('nativeMethodsChannel', 'isPackageInstalled', { packageName: 'x' })).toBe(false);
     const e = await client.invoke('nativeMethodsChannel', 'setDeviceTimezone', { timezone: 'Europe/Paris' }).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(PlatformException);
     expect((e as PlatformException).code).toBe('denied');
     await expect(client.invoke('screen_control', 'toggleBoxScreenOn')).rejects.toBeInstanceOf(MissingPluginException);
-    const store = new MemoryFileStore();
     await store.write('tmp/update.apk', new Uint8Array([1, 2, 3]));
-    setAppFileStore(store);
     expect(await client.invoke('nativeMethodsChannel', 'installApk', { filePath: 'tmp/update.apk' })).toBe(true);
     expect(received).toEqual([{ args: { filePath: 'tmp/update.apk' }, bytes: [1, 2, 3] }]);
     expect(beats.length).toBeGreaterThan(0);
-    setAppFileStore(undefined);
   });
 
   it('falls back to the browser host when no device host answers', async () => {

@@ -7,7 +7,7 @@
  * host, which answers as a device without the facility.
  */
 import { MissingPluginException, PlatformException, TableHost, type Host, type HostArgs, type HostEventListener } from './host';
-import { appFileStore } from './file_system';
+import { appFileStore, type FileStore } from './file_system';
 import {
   HEARTBEAT_INTERVAL_MS,
   packCallWithBytes,
@@ -38,6 +38,8 @@ export interface DeviceHostClientOptions {
   readonly openSocket?: (url: string) => SocketLike;
   /** How long a call waits for the first connection before the browser host answers it. */
   readonly connectWaitMs?: number;
+  /** Where "installApk" reads the package (the page's own files). */
+  readonly files?: () => Promise<FileStore>;
 }
 
 const OPEN = 1;
@@ -165,7 +167,7 @@ export class DeviceHostClient implements Host {
     let frame: string | Uint8Array = JSON.stringify(call);
     if (channel === 'nativeMethodsChannel' && method === 'installApk') {
       // The package lies in the page's own files, which the device host cannot read: it travels with the call.
-      const bytes = await (await appFileStore()).read(String(args?.filePath ?? ''));
+      const bytes = await (await (this.o.files ?? appFileStore)()).read(String(args?.filePath ?? ''));
       if (!bytes) throw new PlatformException('no_package', 'the package file is missing');
       frame = packCallWithBytes(call, bytes);
     }
