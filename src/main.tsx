@@ -7,7 +7,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { setHostFactory } from './platform/host';
-import { createBrowserHost } from './platform/browser_host';
+import { createPageHost } from './platform/page_host';
 import { CrashlyticsWrapper } from './services/reporting/crashlytics_wrapper';
 import { ProviderContainer } from './state/container';
 import { StateFailureObserver, StateLogObserver } from './state/observers';
@@ -18,7 +18,7 @@ import { logInitializationError, prepareStart } from './app/start_up';
 import './app.css';
 import { ensureDisplayFonts } from './features/home/widgets/display_fonts';
 
-setHostFactory(() => createBrowserHost());
+setHostFactory(() => createPageHost());
 // The icon fonts load while the splash page shows, so that the first screen draws its glyphs at once.
 ensureDisplayFonts();
 
