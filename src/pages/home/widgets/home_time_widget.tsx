@@ -20,6 +20,7 @@ import { dayPeriodText, hourOf12 } from './time_widget';
 import { is24HoursOf, withOpacity } from './display_units';
 import { useMinuteValue, useSecondTick } from './second_ticker';
 import { OrvelidIcon } from './orvelid_icons';
+import { SolidIcon } from './solid_icons';
 
 const shadow = UIShadows.kHomeTextShadow;
 
@@ -86,7 +87,7 @@ export function HomeDateWidget() {
         second={
           <span data-testid="date-hijri" style={{ display: 'inline-flex', alignItems: 'center' }}>
             <span style={{ ...base, fontSize: vwr(2.5), direction: StringConversion.isArabic(hijri.text) ? 'rtl' : 'ltr' }}>{hijri.text}</span>
-            {hijri.lunar && <i data-testid="lunar-moon" className="fa-solid fa-moon" style={{ fontSize: vwr(1.8), margin: `0 ${vwr(0.5)}px`, color: '#fff' }} />}
+            {hijri.lunar && <SolidIcon testId="lunar-moon" name="moon" style={{ fontSize: vwr(1.8), margin: `0 ${vwr(0.5)}px`, color: '#fff' }} />}
           </span>
         }
         secondDuration={10_000}

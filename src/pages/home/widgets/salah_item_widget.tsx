@@ -12,6 +12,7 @@ import { FitBox } from './fit_box';
 import { IqamaTimeWidget, TimeWidget } from './time_widget';
 import { is24HoursOf, withOpacity } from './display_units';
 import { useCalculatedOrientation } from './orientation_widget';
+import { SolidIcon } from './solid_icons';
 
 export interface SalahItemProps {
   time: string;
@@ -36,7 +37,7 @@ function background(active: boolean, removeBackground: boolean, theme: number): 
 }
 
 function DoNotDisturb({ size }: { size: number }) {
-  return <i data-testid="do-not-disturb" className="fa-solid fa-bell-slash" style={{ fontSize: size, ...WHITE_TEXT }} />;
+  return <SolidIcon testId="do-not-disturb" name="bell-slash" shadow={WHITE_TEXT.textShadow} style={{ fontSize: size, color: WHITE_TEXT.color }} />;
 }
 
 export function SalahItemWidget(props: SalahItemProps) {
