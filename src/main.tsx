@@ -15,6 +15,7 @@ import { ProviderScope } from './state/react';
 import { MyApp } from './my_app';
 import { StartupErrorView } from './pages/startup_error_view';
 import { logInitializationError, prepareStart } from './start_up';
+import { removeBootSplash } from './pages/splash/boot_splash';
 import './app.css';
 
 setHostFactory(() => createBrowserHost());
@@ -35,6 +36,7 @@ async function startBody(): Promise<void> {
     );
   } catch (e) {
     logInitializationError(e);
+    removeBootSplash();
     viewRoot().render(<StartupErrorView error={e} onRetry={start} />);
     throw e;
   }
