@@ -142,27 +142,20 @@ class Target {
   }
 
   static async load(page: Page): Promise<Load> {
-    // paint entries come with the frame's presentation: wait for them a little
-    return page.evaluate(
-      () =>
-        new Promise<Load>((resolve) => {
-          const done = () => {
-            const paint = performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0];
-            if (!paint) return false;
-            resolve({ firstPaint: paint.startTime, times: (window as unknown as { __timesPaint: number }).__timesPaint });
-            return true;
-          };
-          if (done()) return;
-          const observer = new PerformanceObserver(() => {
-            if (done()) observer.disconnect();
-          });
-          observer.observe({ type: 'paint', buffered: true });
-          setTimeout(() => {
-            observer.disconnect();
-            resolve({ firstPaint: NaN, times: (window as unknown as { __timesPaint: number }).__timesPaint });
-          }, 2000);
-        }),
-    );
+    // paint entries come with the frame's presentation: wait for them a little (a text: see measureScript)
+    return page.evaluate(`new Promise((resolve) => {
+      const times = window.__timesPaint;
+      const done = () => {
+        const paint = performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0];
+        if (!paint) return false;
+        resolve({ firstPaint: paint.startTime, times });
+        return true;
+      };
+      if (done()) return;
+      const observer = new PerformanceObserver(() => { if (done()) observer.disconnect(); });
+      observer.observe({ type: 'paint', buffered: true });
+      setTimeout(() => { observer.disconnect(); resolve({ firstPaint: NaN, times }); }, 2000);
+    })`) as Promise<Load>;
   }
 }
 
