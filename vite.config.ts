@@ -2,14 +2,14 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
-import { bootSplashHtml } from './src/pages/splash/boot_splash';
+import { bootSplashHtml } from './src/features/splash/boot_splash';
 
 const appPort = Number(process.env.APP_PORT ?? 8080);
 
 /**
  * Pages keep their names in a minified build: a route pushed for a view is
  * named after the view's type (analytics reports it as the screen), and the
- * minifier renames functions. Each exported component of src/pages gets its
+ * minifier renames functions. Each exported component of the feature, shared-view and application folders gets its
  * display name, which costs a line per page instead of keeping every name.
  */
 function pageDisplayNames(): Plugin {
@@ -17,7 +17,7 @@ function pageDisplayNames(): Plugin {
     name: 'orvelid-page-display-names',
     enforce: 'pre',
     transform(code, id) {
-      if (!/[\\/]src[\\/]pages[\\/].*\.tsx$/.test(id.split('?')[0]!)) return null;
+      if (!/[\\/]src[\\/](features|widgets|app)[\\/].*\.tsx$/.test(id.split('?')[0]!)) return null;
       const names = [...code.matchAll(/^export function ([A-Z][A-Za-z0-9_]*)\s*\(/gm)].map((m) => m[1]);
       if (names.length === 0) return null;
       return { code: `${code}\n${names.map((n) => `${n}.displayName = ${JSON.stringify(n)};`).join('\n')}\n`, map: null };
@@ -38,7 +38,7 @@ function bootSplash(): Plugin {
     },
     transformIndexHtml(html) {
       if (!html.includes('<!--boot-splash-->')) return html;
-      const css = readFileSync(fileURLToPath(new URL('./src/pages/splash/orvelid_logo_animation.css', import.meta.url)), 'utf8');
+      const css = readFileSync(fileURLToPath(new URL('./src/features/splash/orvelid_logo_animation.css', import.meta.url)), 'utf8');
       return html.replace('<!--boot-splash-->', bootSplashHtml(css, `${base}assets/backgrounds/splash_screen_5.png`));
     },
   };
