@@ -10,7 +10,11 @@ import { logger } from '../helpers/logger';
 import { UnifiedBackgroundService } from '../services/background_service/unified_background_service';
 import { NotificationOverlay } from '../platform/bridges/notification_overlay';
 import { CachedImageFacility } from '../orvelid_image/cached_network_image/image_cache_manager';
+import { afterFirstScreen } from '../helpers/first_screen';
 import { WorkManagerService } from '../services/background_work_managers/work_manager_service';
+
+/** How long after the first page the picture-cache index opens: past the first seconds, which the display needs for itself. */
+export const IMAGE_INDEX_DELAY_MS = 3000;
 
 /** The host's permission facility (status and request of a named permission). */
 export const PERMISSION_CHANNEL = 'permission_handler';
@@ -71,8 +75,11 @@ export async function _initializeServices(): Promise<void> {
  */
 export async function prepareStart(): Promise<void> {
   await boxStore.init();
-  // The downloaded-file cache of network pictures, in the documents directory; its index opens in its worker meanwhile.
+  // The downloaded-file cache of network pictures, in the documents directory. Its index (a worker
+  // with SQLite and its wasm) opens a little after the first page is on the screen, or at the first
+  // picture asked for.
   CachedImageFacility.init();
+  afterFirstScreen(() => setTimeout(() => void CachedImageFacility.openIndex(), IMAGE_INDEX_DELAY_MS));
   await _initializePermissions();
   await _initializeServices();
 }
