@@ -8,7 +8,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Route, type RouteSettings, type RouteTransition } from './navigator_state';
 import { useNavigator } from './navigator';
 import { useWatch } from '../state/react';
-import { QuranMode, quranNotifierProvider } from '../state_management/quran/quran_notifier';
+import { QuranMode, quranNotifierProvider } from '../features/quran/state/quran_notifier';
 import { Splash } from '../pages/splash/splash';
 import {
   OverlayPage,

@@ -9,7 +9,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { S } from '../../../../gen_l10n';
 import { connectivityProvider } from '../../../../helpers/connectivity';
 import { AppLanguage } from '../../../../i18n/app_language';
-import { quranNotifierProvider } from '../../../../state_management/quran/quran_notifier';
+import { quranNotifierProvider } from '../../../../features/quran/state/quran_notifier';
 import { randomHadithNotifierProvider } from '../../../../state_management/random_hadith/random_hadith_notifier';
 import { videoWorkflowNotifier } from '../../../../state_management/announcement_workflow/announcement_workflow_notifier';
 import type { ProviderContainer } from '../../../../state/container';
