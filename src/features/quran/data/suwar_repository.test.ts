@@ -55,9 +55,10 @@ describe('QuranRemoteDataSource', () => {
   it('fails when the Arabic names cannot be fetched, naming the Arabic failure', async () => {
     const { remote } = await setUp();
     await services.fault('/quran-audio/api/v3/suwar?language=ar', '500');
-    const e = await remote.getSuwarByLanguage('eng').catch((x: unknown) => x as Error & { code: string });
-    expect(e.code).toBe('FETCH_SUWAR_BY_LANGUAGE_ERROR');
-    expect(e.message).toContain('Error occurred while fetching suwar in Arabic');
+    await expect(remote.getSuwarByLanguage('eng')).rejects.toMatchObject({
+      code: 'FETCH_SUWAR_BY_LANGUAGE_ERROR',
+      message: expect.stringContaining('Error occurred while fetching suwar in Arabic'),
+    });
   });
 });
 
