@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectivityProvider } from '../../../helpers/connectivity';
+import { connectivityProvider } from '../../../services/connectivity/connectivity';
 import { MemoryFileStore, setAppFileStore } from '../../../platform/file_system';
 import { Channels } from '../../../platform/host';
 import { SharedPreferences } from '../../../platform/preferences';

@@ -5,7 +5,7 @@
  * edition switch and cancellation, publishing one state at a time.
  */
 import { logger } from '../../../helpers/logger';
-import { connectivityProvider } from '../../../helpers/connectivity';
+import { connectivityProvider } from '../../../services/connectivity/connectivity';
 import { CancelToken } from '../../../module/http_client';
 import { AsyncValue } from '../../../state/async_value';
 import { AsyncNotifier, AsyncNotifierProvider, type AnyProvider, type Ref } from '../../../state/container';

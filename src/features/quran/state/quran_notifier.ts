@@ -10,7 +10,7 @@ import { AsyncValue } from '../../../state/async_value';
 import { SharedPreferences } from '../../../platform/preferences';
 import { logger } from '../../../helpers/logger';
 import { LanguageHelper } from '../../../i18n/locale_helper';
-import { LANGUAGE_CODE_KEY } from '../../../helpers/api';
+import { LANGUAGE_CODE_KEY } from '../../../services/api/api';
 import type { MoshafModel, SurahModel } from '../data/quran_records';
 import { quranRepositoryProvider } from './quran_providers';
 
