@@ -14,10 +14,10 @@ import {
   OverlayPage,
   QuranModeSelection,
   QuranPlayerScreen,
-  QuranReadingScreen,
   ReciterSelectionScreen,
   SurahSelectionScreen,
 } from '../features/quran/views/quran_placeholders';
+import { QuranReadingScreen } from '../features/quran/views/quran_reading_screen';
 
 export const QURAN_ROUTE_NAMES = ['/quran', '/quran/reading', '/quran/reciter', '/quran/surah', '/quran/player', '/quran/reciter_favorite'] as const;
 export type QuranRouteName = (typeof QURAN_ROUTE_NAMES)[number];

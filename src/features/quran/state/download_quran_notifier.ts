@@ -160,6 +160,8 @@ export class DownloadQuranNotifier extends AsyncNotifier<DownloadQuranState> {
   private async _downloadQuran(edition: MoshafType): Promise<DownloadQuranState> {
     const repository = await this.repository(edition);
     const version = await repository.getRemoteQuranVersion(edition);
+    // A holder released meanwhile starts nothing (its token is cancelled).
+    if (this.cancelToken.isCancelled) throw new CancelDownloadException();
     await repository.downloadQuran(
       edition,
       (p) => this.publish(DownloadQuranStates.extracting(p)),

@@ -20,10 +20,6 @@ export function QuranModeSelection() {
   return <QuranPage testId="QuranModeSelection" title={(s) => s.chooseQuranType} />;
 }
 
-export function QuranReadingScreen() {
-  return <QuranPage testId="QuranReadingScreen" title={(s) => s.readingMode} />;
-}
-
 export function ReciterSelectionScreen(_props: { searchQuery: string }) {
   return <QuranPage testId="ReciterSelectionScreen" title={(s) => s.chooseReciter} />;
 }

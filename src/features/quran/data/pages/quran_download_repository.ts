@@ -160,6 +160,8 @@ export class QuranDownloadRepositoryImpl implements QuranDownloadRepository {
   }
 
   async downloadQuran(edition: MoshafType, onExtractProgress: Progress, onDownloadProgress: Progress, version: string): Promise<void> {
+    // A cancelled token touches nothing: another download of the edition may be under way.
+    if (this.token.isCancelled) throw new CancelDownloadException();
     const paths = new QuranPathHelper(edition);
     const files = await this.files();
     const leftovers = [paths.quranStagingDirectoryPath, paths.quranOldDirectoryPath, paths.quranZipDirectoryPath];
