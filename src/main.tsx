@@ -8,8 +8,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { setHostFactory } from './platform/host';
 import { createBrowserHost } from './platform/browser_host';
-import { AppDateTime } from './platform/app_date_time';
-import { clockShiftMs } from './services/time_shift_manager';
+import { startPageServices } from './app/app_services';
 import { CrashlyticsWrapper } from './services/reporting/crashlytics_wrapper';
 import { ProviderContainer } from './state/container';
 import { StateFailureObserver, StateLogObserver } from './services/reporting/state_observers';
@@ -20,8 +19,8 @@ import { logInitializationError, prepareStart } from './app/start_up';
 import './app.css';
 
 setHostFactory(() => createBrowserHost());
-// The page's clock follows the clock shift of the maker's box while it is in force.
-AppDateTime.setShift(clockShiftMs);
+// The application's services, once for the page.
+const services = startPageServices();
 
 let root: Root | undefined;
 const viewRoot = () => (root ??= createRoot(document.getElementById('root')!));
@@ -33,7 +32,7 @@ async function startBody(): Promise<void> {
     viewRoot().render(
       <StrictMode>
         <ProviderScope container={container}>
-          <MyApp />
+          <MyApp services={services} />
         </ProviderScope>
       </StrictMode>,
     );

@@ -23,7 +23,7 @@ import type { Times } from '../models/times';
 import type { MosqueConfig } from '../models/mosque_config';
 import { OrvelidImageCache } from '../orvelid_image/orvelid_image_cache';
 import { SharedPreferences } from '../platform/preferences';
-import { AudioManager } from './audio_manager';
+import type { AudioManager } from './audio_manager';
 import { MosqueHelpersMixin, parseIsoDateTime } from './mosque_helpers_mixin';
 import { WeatherMixin } from './weather_mixin';
 import { MosqueKeys, loadLocalUUID } from './mosque_local_store';
@@ -63,6 +63,11 @@ export class MosqueManager extends AudioMixin(WeatherMixin(MosqueHelpersMixin(Ne
   configSubscription: Subscription | undefined;
 
   private currentLoad: Load | undefined;
+
+  /** `audio` precaches the adhan voices of each new configuration: the application's one audio manager. */
+  constructor(private readonly audio: Pick<AudioManager, 'precacheVoices'>) {
+    super();
+  }
 
   // ---- start and load ----
 
@@ -181,7 +186,7 @@ export class MosqueManager extends AudioMixin(WeatherMixin(MosqueHelpersMixin(Ne
     try {
       const config = this.mosqueConfig;
       if (!config) throw new Error('no display configuration to precache');
-      await Promise.all([new AudioManager().precacheVoices(config), this.preCacheImages()]);
+      await Promise.all([this.audio.precacheVoices(config), this.preCacheImages()]);
     } catch (e) {
       logger.d(`MosqueManager: precaching failed: ${String(e)}`, undefined, stackOf(e));
     }
