@@ -1,7 +1,6 @@
 /** Browser-test helpers for prayer days: instants of the mosque's times, and the sample mosque's table of a day. */
-import { SAMPLE_MOSQUE, SERVICES } from './fixtures';
+import { API_TOKEN, SAMPLE_MOSQUE, SERVICES } from './fixtures';
 
-export const TOKEN = '1d5a0f3e-0000-4000-8000-000000000001';
 export const ZONE = 'Europe/Paris';
 export const S = 1000;
 export const M = 60 * S;
@@ -29,7 +28,7 @@ export function nextDay(test: (weekday: number) => boolean): { y: number; m: num
 }
 
 export async function dayTable(ymd: { m: number; d: number }): Promise<{ dhuhr: string; dhuhrIqama: string; jumua: string }> {
-  const res = await fetch(`${SERVICES}/api/3.1/mosque/${SAMPLE_MOSQUE}/times`, { headers: { 'Api-Access-Token': TOKEN, accept: 'application/json' } });
+  const res = await fetch(`${SERVICES}/api/3.1/mosque/${SAMPLE_MOSQUE}/times`, { headers: { 'Api-Access-Token': API_TOKEN, accept: 'application/json' } });
   const doc = (await res.json()) as { calendar: Record<string, string[]>[]; iqamaCalendar: Record<string, string[]>[]; jumua: string };
   const day = doc.calendar[ymd.m - 1]![String(ymd.d)]!;
   return { dhuhr: day[2]!, dhuhrIqama: doc.iqamaCalendar[ymd.m - 1]![String(ymd.d)]![1]!, jumua: doc.jumua };

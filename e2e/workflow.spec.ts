@@ -4,20 +4,15 @@
  * countdown, iqama, prayer, remembrances, home) and on a Friday, where the
  * Friday sequence takes dhuhr's place.
  */
-import type { Page, Route } from '@playwright/test';
-import { test, expect, withSettings, SAMPLE_MOSQUE, SERVICES } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, withSettings, serveConfig, SAMPLE_MOSQUE } from './fixtures';
 import { dayTable, M, nextDay, S, ZONE, zoned } from './prayer_day';
 
 test.use({ timezoneId: ZONE });
 
 /** Serves the sample configuration with the supplications, the full-screen countdown and the black prayer screen on. */
 async function displayConfig(page: Page): Promise<void> {
-  await page.route(`${SERVICES}/api/3.0/mosque/*/config`, async (route: Route) => {
-    const response = await route.fetch();
-    if (response.status() !== 200) return route.fulfill({ response });
-    const config = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: { ...config, duaAfterAzanEnabled: true, iqamaFullScreenCountdown: true, blackScreenWhenPraying: true } });
-  });
+  await serveConfig(page, { duaAfterAzanEnabled: true, iqamaFullScreenCountdown: true, blackScreenWhenPraying: true });
 }
 
 /** The full-screen view on show. */

@@ -16,8 +16,11 @@ import { MyApp } from './app/my_app';
 import { StartupErrorView } from './app/startup_error_view';
 import { logInitializationError, prepareStart } from './app/start_up';
 import './app.css';
+import { ensureDisplayFonts } from './features/home/widgets/display_fonts';
 
 setHostFactory(() => createPageHost());
+// The icon fonts load while the splash page shows, so that the first screen draws its glyphs at once.
+ensureDisplayFonts();
 
 let root: Root | undefined;
 const viewRoot = () => (root ??= createRoot(document.getElementById('root')!));

@@ -42,7 +42,7 @@ export class RtspTestSource {
   private encoder: ChildProcess | undefined;
   private server: Server | undefined;
   private readonly clients = new Set<Client>();
-  private pending = Buffer.alloc(0);
+  private pending: Buffer = Buffer.alloc(0);
   private current: Buffer[] = [];
   private currentKey = false;
   private frames = 0;
