@@ -109,6 +109,20 @@ describe('device host server', () => {
     expect(beats.length).toBeGreaterThan(0);
   });
 
+  it('comes back to the device host by itself after the host restarts', async () => {
+    const fallback = new TableHost('browser').register('nativeMethodsChannel', 'checkRoot', () => false);
+    client = new DeviceHostClient({ url: `ws://127.0.0.1:${server.port}/host`, token: server.token, fallback, openSocket: nodeSocket(server.origin), connectWaitMs: 200 });
+    expect(await client.invoke('nativeMethodsChannel', 'checkRoot')).toBe(true);
+    const port = server.port;
+    const token = server.token;
+    await server.close();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await client.invoke('nativeMethodsChannel', 'checkRoot')).toBe(false);
+    server = new DeviceHostServer({ port, appDir: tmpdir(), token, methods: { nativeMethodsChannel: { checkRoot: () => true } } });
+    await server.listen();
+    await expect.poll(() => client!.invoke('nativeMethodsChannel', 'checkRoot'), { timeout: 5_000, interval: 100 }).toBe(true);
+  });
+
   it('falls back to the browser host when no device host answers', async () => {
     const fallback = new TableHost('browser').register('nativeMethodsChannel', 'checkRoot', () => false);
     client = new DeviceHostClient({ url: `ws://127.0.0.1:${server.port}/host`, token: 'wrong', fallback, openSocket: nodeSocket(server.origin), connectWaitMs: 200 });

@@ -182,9 +182,10 @@ export class DeviceHostServer {
 
   /** The script that hands each page the host's address and token. */
   private bootScript(): string {
-    const values = { ...(this.o.pageSettings ?? {}), deviceHostUrl: `ws://127.0.0.1:${this.boundPort}/host`, deviceHostToken: this.token };
-    const json = JSON.stringify(values).replace(/</g, '\\u003c');
-    return `<script>globalThis.__ORVELID_SETTINGS__=Object.assign({},${json},globalThis.__ORVELID_SETTINGS__||{},${JSON.stringify({ deviceHostUrl: values.deviceHostUrl, deviceHostToken: this.token })});</script>`;
+    const own = { deviceHostUrl: `ws://127.0.0.1:${this.boundPort}/host`, deviceHostToken: this.token };
+    const json = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
+    // The box's page settings, then anything the page was handed before, then the host's own address and token.
+    return `<script>globalThis.__ORVELID_SETTINGS__=Object.assign(${json(this.o.pageSettings ?? {})},globalThis.__ORVELID_SETTINGS__||{},${json(own)});</script>`;
   }
 
   private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -51,7 +51,7 @@ export function defaultSettings(): DeviceHostSettings {
     cecDevice: '/dev/cec0',
     ffmpegPath: 'ffmpeg',
     ffprobePath: 'ffprobe',
-    releasesDir: join(hostDir, '..', '..'),
+    releasesDir: '/opt/orvelid',
     updatePublicKey: '',
     browserCommand: '',
     browserArgs: [],

@@ -48,8 +48,10 @@ export class RtspTestSource {
   private frames = 0;
   private sps: Buffer | undefined;
   private pps: Buffer | undefined;
-  /** Wall-clock milliseconds at which each key frame was sent, by picture index. */
-  readonly keyFramesSent = new Map<number, number>();
+  /** Wall-clock milliseconds at which each picture was sent, by picture index. */
+  readonly sentAt = new Map<number, number>();
+  /** The first picture of each RTSP session that played, in order of the sessions. */
+  readonly sessionFirstFrames: number[] = [];
 
   constructor(private readonly o: RtspTestSourceOptions) {
     this.port = o.port;
@@ -159,12 +161,14 @@ export class RtspTestSource {
   private sendAccessUnit(au: AccessUnit): void {
     const fps = this.o.fps ?? 25;
     const timestamp = (au.index * Math.round(90_000 / fps)) >>> 0;
-    if (au.key) this.keyFramesSent.set(au.index, Date.now());
+    this.sentAt.set(au.index, Date.now());
+    this.sentAt.delete(au.index - 10_000);
     for (const c of this.clients) {
       if (!c.playing) continue;
       if (!c.started) {
         if (!au.key) continue;
         c.started = true;
+        this.sessionFirstFrames.push(au.index);
       }
       au.nals.forEach((nal, n) => this.sendNal(c, nal, timestamp, n === au.nals.length - 1));
     }
