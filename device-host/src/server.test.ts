@@ -1,4 +1,5 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -91,6 +92,11 @@ describe('device host server', () => {
     expect(await (await fetch(`${server.origin}/assets/a.js`)).text()).toBe('export {}');
     expect((await fetch(`${server.origin}/assets/missing.js`)).status).toBe(404);
     expect((await fetch(`${server.origin}/%2e%2e/outside.txt`)).status).toBe(404);
+    // A site whose name was rebound to the loopback address gets nothing, least of all the token.
+    const rebound = await new Promise<number>((resolve) => {
+      get({ host: '127.0.0.1', port: server.port, path: '/', headers: { host: `evil.example:${server.port}` } }, (r) => resolve(r.statusCode ?? 0));
+    });
+    expect(rebound).toBe(421);
   });
 
   it('answers the page host: remote methods over the socket, the rest from the browser host', async () => {

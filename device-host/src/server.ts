@@ -99,7 +99,7 @@ export class DeviceHostServer {
 
   /** Whether an upgrade request comes from the display's origin with the token. */
   authorised(req: IncomingMessage): { ok: true } | { ok: false; status: number; why: string } {
-    if (req.headers.origin !== this.origin) return { ok: false, status: 403, why: 'origin' };
+    if (req.headers.origin !== this.origin || !this.ownHost(req)) return { ok: false, status: 403, why: 'origin' };
     const url = new URL(req.url ?? '/', this.origin);
     const given = Buffer.from(url.searchParams.get('token') ?? '');
     const expected = Buffer.from(this.token);
@@ -188,7 +188,16 @@ export class DeviceHostServer {
     return `<script>globalThis.__ORVELID_SETTINGS__=Object.assign(${json(this.o.pageSettings ?? {})},globalThis.__ORVELID_SETTINGS__||{},${json(own)});</script>`;
   }
 
+  /** Whether a request names this host by its loopback address: a page of another site rebound to 127.0.0.1 does not, and must not read the token. */
+  private ownHost(req: IncomingMessage): boolean {
+    return req.headers.host === `127.0.0.1:${this.boundPort}`;
+  }
+
   private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!this.ownHost(req)) {
+      res.writeHead(421).end();
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
       return;
