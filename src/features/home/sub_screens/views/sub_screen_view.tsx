@@ -16,7 +16,7 @@ import type { ProviderContainer } from '../../../../state/container';
 import { useContainer, useWatch } from '../../../../state/react';
 import type { ScreenNode } from '../../workflow/workflow_runtime';
 import type { ScreenType, ShownAnnouncement } from '../../workflow/workflow_types';
-import { useWorkflowContext } from '../../workflow/workflow_view';
+import { useWorkflowContext } from '../../workflow/workflow_scope';
 import { AdhanView } from './adhan_view';
 import { AppSubScreenParts } from './app_sub_screen_parts';
 import { AfterAdhanView } from './after_adhan_view';
