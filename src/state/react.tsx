@@ -29,13 +29,6 @@ export function useNotifier<N extends Notifier<any>>(provider: NotifierProvider<
 
 /** Draws the view again on every notification of a change notifier. */
 export function useChangeNotifier<T extends ChangeNotifier>(notifier: T): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    [notifier],
-  );
-  useSyncExternalStore(subscribe, () => notifier.version);
+  useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
   return notifier;
 }

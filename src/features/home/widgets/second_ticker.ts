@@ -8,26 +8,27 @@
  */
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { AppDateTime } from '../../../platform/app_date_time';
+import { Listeners, type Listener, type Observable } from '../../../helpers/observable';
 
-type Listener = () => void;
-
-export class SecondTicker {
-  private readonly listeners = new Set<Listener>();
+export class SecondTicker implements Observable<number> {
+  private readonly listeners = new Listeners();
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Whole seconds ticked since the ticker was made. */
   count = 0;
 
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
+    const remove = this.listeners.add(listener);
     if (this.timer === undefined) this.schedule();
     return () => {
-      this.listeners.delete(listener);
+      remove();
       if (this.listeners.size === 0 && this.timer !== undefined) {
         clearTimeout(this.timer);
         this.timer = undefined;
       }
     };
   }
+
+  readonly getSnapshot = (): number => this.count;
 
   get listenerCount(): number {
     return this.listeners.size;
@@ -42,14 +43,8 @@ export class SecondTicker {
   private fire(): void {
     this.timer = undefined;
     this.count++;
-    for (const l of [...this.listeners]) {
-      try {
-        l();
-      } catch (e) {
-        // one failing view must not stop the others' clocks
-        console.error(e);
-      }
-    }
+    // one failing view must not stop the others' clocks
+    this.listeners.notify([], (e) => console.error(e));
     if (this.listeners.size > 0 && this.timer === undefined) this.schedule();
   }
 }
