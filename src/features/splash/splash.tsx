@@ -7,8 +7,6 @@ import { useEffect, useState } from 'react';
 import { SplashController, ErrorState, type SplashDependencies } from './splash_controller';
 import { OrvelidLogoAnimation } from './orvelid_logo_animation';
 import { ErrorScreen } from '../../widgets/error_screen';
-import { OnBoardingScreen } from '../setup/on_boarding_screen';
-import { OfflineHomeScreen } from '../home/offline_home_screen';
 import { VersionWidget } from '../../widgets/version_widget';
 import { RepaintBoundary } from '../../widgets/repaint_boundary';
 import { useAppNotifiers, useS, type AppNotifiers } from '../../widgets/app_scope';
@@ -52,7 +50,7 @@ export function splashDependencies(n: AppNotifiers): SplashDependencies {
     initMosqueManager: () => n.mosqueManager.init(),
     mosqueUUID: () => n.mosqueManager.mosqueUUID,
     provisionMosqueUuid: () => settings().provisionMosqueUuid,
-    openFirstPage: (page) => void AppRouter.pushReplacement(page === 'home' ? <OfflineHomeScreen /> : <OnBoardingScreen />),
+    openFirstPage: (page) => void AppRouter.pushReplacement(page === 'home' ? 'OfflineHomeScreen' : 'OnBoardingScreen'),
     keepAwake: () => invoke(Channels.display, 'keepAwake', { on: true }),
   };
 }
@@ -66,7 +64,7 @@ export function Splash() {
   useChangeNotifier(controller);
   useEffect(() => controller.start(), [controller]);
 
-  const changeMosque = () => void AppRouter.pushReplacement(<OnBoardingScreen />);
+  const changeMosque = () => void AppRouter.pushReplacement('OnBoardingScreen');
   const retry = () => controller.retry();
   switch (controller.error) {
     case ErrorState.mosqueNotFound:
