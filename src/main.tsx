@@ -7,7 +7,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { setHostFactory } from './platform/host';
-import { createBrowserHost } from './platform/browser_host';
+import { createPageHost } from './platform/page_host';
 import { startPageServices } from './app/app_services';
 import { CrashlyticsWrapper } from './services/reporting/crashlytics_wrapper';
 import { ProviderContainer } from './state/container';
@@ -16,9 +16,13 @@ import { ProviderScope } from './state/react';
 import { MyApp } from './app/my_app';
 import { StartupErrorView } from './app/startup_error_view';
 import { logInitializationError, prepareStart } from './app/start_up';
+import { removeBootSplash } from './features/splash/boot_splash';
 import './app.css';
+import { ensureDisplayFonts } from './features/home/widgets/display_fonts';
 
-setHostFactory(() => createBrowserHost());
+setHostFactory(() => createPageHost());
+// The icon fonts load while the splash page shows, so that the first screen draws its glyphs at once.
+ensureDisplayFonts();
 // The application's services, once for the page.
 const services = startPageServices();
 
@@ -38,6 +42,7 @@ async function startBody(): Promise<void> {
     );
   } catch (e) {
     logInitializationError(e);
+    removeBootSplash();
     viewRoot().render(<StartupErrorView error={e} onRetry={start} />);
     throw e;
   }

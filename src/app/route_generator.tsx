@@ -9,16 +9,16 @@ import { Route, type RouteSettings, type RouteTransition } from '../routes/navig
 import { QURAN_ROUTE_NAMES, type QuranRouteName } from '../routes/route_table';
 import { useNavigator } from '../routes/navigator';
 import { useWatch } from '../state/react';
-import { QuranMode, quranNotifierProvider } from '../features/quran/quran_notifier';
+import { QuranMode, quranNotifierProvider } from '../features/quran/state/quran_notifier';
 import { Splash } from '../features/splash/splash';
 import {
   OverlayPage,
   QuranModeSelection,
   QuranPlayerScreen,
-  QuranReadingScreen,
   ReciterSelectionScreen,
   SurahSelectionScreen,
-} from '../features/quran/quran_placeholders';
+} from '../features/quran/views/quran_placeholders';
+import { QuranReadingScreen } from '../features/quran/views/quran_reading_screen';
 
 export { QURAN_ROUTE_NAMES, type QuranRouteName } from '../routes/route_table';
 
