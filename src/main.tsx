@@ -17,6 +17,7 @@ import { ProviderScope } from './state/react';
 import { MyApp } from './app/my_app';
 import { StartupErrorView } from './app/startup_error_view';
 import { logInitializationError, prepareStart } from './app/start_up';
+import { removeBootSplash } from './features/splash/boot_splash';
 import './app.css';
 import { ensureDisplayFonts } from './features/home/widgets/display_fonts';
 
@@ -42,6 +43,7 @@ async function startBody(): Promise<void> {
     );
   } catch (e) {
     logInitializationError(e);
+    removeBootSplash();
     viewRoot().render(<StartupErrorView error={e} onRetry={start} />);
     throw e;
   }

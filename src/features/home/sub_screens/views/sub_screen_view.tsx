@@ -9,7 +9,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { S } from '../../../../gen_l10n';
 import { connectivityProvider } from '../../../../services/connectivity/connectivity';
 import { AppLanguage } from '../../../../i18n/app_language';
-import { quranNotifierProvider } from '../../../quran/quran_notifier';
+import { quranNotifierProvider } from '../../../quran/state/quran_notifier';
 import { randomHadithNotifierProvider } from '../../../hadith/random_hadith_notifier';
 import { videoWorkflowNotifier } from '../../workflow/announcement_workflow_notifier';
 import type { ProviderContainer } from '../../../../state/container';
