@@ -69,7 +69,7 @@ export function Marquee({ children, speed, gap, pauseMs = 0, direction = 'ltr', 
         { duration: total, iterations: Infinity, easing: `steps(${Math.max(1, Math.round((total / 1000) * framesPerSecond))}, end)` },
       );
     };
-    start();
+    // measured at the observer's first report, after the frame's layout (see FitBox)
     const observer = new ResizeObserver(start);
     observer.observe(b);
     observer.observe(f);
