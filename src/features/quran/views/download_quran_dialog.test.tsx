@@ -7,7 +7,7 @@ import { TestRoot } from '../../../test/view_fixtures';
 import { freshPreferences, fakeDeviceHost } from '../../../test/fixtures';
 import { MemoryFileStore, setAppFileStore } from '../../../platform/file_system';
 import { Navigator } from '../../../routes/navigator';
-import { AppRouter, fadeRoute } from '../../../routes/app_router';
+import { AppRouter } from '../../../routes/app_router';
 import { pageRoute } from '../../../app/route_generator';
 import { Channels } from '../../../platform/host';
 import { MoshafType } from '../data/moshaf_type';
@@ -48,7 +48,7 @@ describe('DownloadQuranDialog over the reading screen', () => {
         <Navigator navigatorKey={AppRouter.navigationKey} home={() => pageRoute(() => <div data-testid="Home" />, { name: '/' })} handleBackKey />
       </TestRoot>,
     );
-    act(() => void AppRouter.navigationKey.currentState!.push(fadeRoute(() => <QuranReadingScreen />, 'QuranReadingScreen')));
+    act(() => void AppRouter.navigationKey.currentState!.push(pageRoute(() => <QuranReadingScreen />, { name: '/quran/reading' })));
     await screen.findByText('Choose quran');
   });
   afterEach(() => {
