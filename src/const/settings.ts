@@ -35,6 +35,8 @@ export interface Settings {
   /** Store host whose details page the update prompt opens, and the application's package id there. */
   storeBase: string;
   appPackageId: string;
+  /** Largest web API answer in bytes; a longer body fails as a bad response. */
+  maxApiResponseBytes: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -77,6 +79,7 @@ export function buildSettings(env: Env, overrides: Partial<Settings> = {}): Sett
     videoAnnouncementMaxMinutes: positiveNumber(pick('VITE_VIDEO_ANNOUNCEMENT_MAX_MINUTES', ''), 10),
     storeBase: pick('VITE_STORE_BASE', 'https://play.google.com'),
     appPackageId: pick('VITE_APP_PACKAGE_ID', 'com.orvelid.tv'),
+    maxApiResponseBytes: positiveNumber(pick('VITE_MAX_API_RESPONSE_BYTES', ''), 5 * 1024 * 1024),
   };
   return { ...base, ...overrides };
 }

@@ -1,6 +1,7 @@
 import { JsonReader, describeFields, hashAll, type JsonMap } from './json_reader';
 import { AppDateTime } from '../helpers/app_date_time';
 import { StringTimeUtils } from '../helpers/utils';
+import { logger } from '../helpers/logger';
 
 /**
  * Twelve month objects (January first), each mapping the day number without
@@ -154,13 +155,63 @@ export class Times {
   }
 }
 
-/** A copy of the texts of the date's day; a missing month or day, or a malformed list, fails. */
+/** A clock time "H:mm" or "HH:mm" of one day (00:00 to 23:59). */
+const CLOCK_TIME = /^\s*([01]?\d|2[0-3]):([0-5]\d)\s*$/;
+
+/** Whether a text of the adhan table can be read as a time of day. */
+export const isReadableClockTime = (text: unknown): text is string => typeof text === 'string' && CLOCK_TIME.test(text);
+
+/** Tables whose unreadable day has been logged already: once per table, not at every clock tick. */
+const loggedUnreadableTables = new WeakSet<object>();
+
+/** A day of a table that is missing, malformed, or (adhan table) holds a text that is no time of day. */
+export class MissingDayError extends RangeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MissingDayError';
+  }
+}
+
+/**
+ * A copy of the texts of the date's day. A missing month or day, a
+ * malformed list, or an adhan time that is no time of day ("ab:cd",
+ * "25:99") all count as a missing day: the display never shows such a text
+ * as a time.
+ */
 function dayList(table: PrayerCalendar, date: Date, name: string): string[] {
-  const month: unknown = table[date.getMonth()];
-  if (typeof month !== 'object' || month === null || Array.isArray(month)) throw new RangeError(`Times: ${name} has no month ${date.getMonth() + 1}`);
+  const where = `Times: ${name}`;
+  const missing = (what: string): never => {
+    if (typeof table === 'object' && table !== null && !loggedUnreadableTables.has(table)) {
+      loggedUnreadableTables.add(table);
+      logger.w(`${where}: ${what}; the day counts as missing`);
+    }
+    throw new MissingDayError(`${where}: ${what}`);
+  };
+  const month: unknown = Array.isArray(table) ? table[date.getMonth()] : undefined;
+  if (typeof month !== 'object' || month === null || Array.isArray(month)) return missing(`has no month ${date.getMonth() + 1}`);
   const key = String(date.getDate());
   const day: unknown = Object.hasOwn(month, key) ? (month as Record<string, unknown>)[key] : undefined;
-  if (day === undefined || day === null) throw new RangeError(`Times: ${name} has no day ${key} in month ${date.getMonth() + 1}`);
-  if (!Array.isArray(day) || !day.every((t) => typeof t === 'string')) throw new TypeError(`Times: ${name} day ${key}/${date.getMonth() + 1} is not a list of texts`);
+  if (day === undefined || day === null) return missing(`has no day ${key} in month ${date.getMonth() + 1}`);
+  if (!Array.isArray(day) || !day.every((t) => typeof t === 'string')) return missing(`day ${key}/${date.getMonth() + 1} is not a list of texts`);
+  if (name === 'calendar' && (day.length < 6 || !day.every(isReadableClockTime))) return missing(`day ${key}/${date.getMonth() + 1} holds no readable times`);
+  if (name === 'iqamaCalendar' && day.length < 5) return missing(`day ${key}/${date.getMonth() + 1} holds fewer than five iqama entries`);
   return [...(day as string[])];
+}
+
+/**
+ * Whether the tables can be shown on these days: each has a readable adhan
+ * and iqama day. A table that fails this for today is refused where it
+ * arrives, so the display keeps its last good one.
+ */
+export function readableOn(times: Times, dates: readonly Date[]): boolean {
+  try {
+    for (const d of dates) {
+      times.dayTimesStrings(d, false);
+      times.dayIqamaStrings(d);
+    }
+    return true;
+  } catch (e) {
+    if (e instanceof MissingDayError) return false;
+    throw e;
+  }
 }

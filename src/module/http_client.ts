@@ -26,6 +26,8 @@ export interface RequestOptions {
   validateStatus: (status: number) => boolean;
   cancelToken?: CancelToken;
   onReceiveProgress?: (received: number, total: number) => void;
+  /** Longest body accepted, in bytes; a longer one fails as a bad response. None: no limit. */
+  maxResponseBytes?: number;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -95,6 +97,7 @@ export interface ClientOptions {
   receiveTimeoutMs?: number;
   validateStatus?: (status: number) => boolean;
   responseType?: ResponseType;
+  maxResponseBytes?: number;
 }
 
 export interface CallOptions {
@@ -108,6 +111,7 @@ export interface CallOptions {
   validateStatus?: (status: number) => boolean;
   cancelToken?: CancelToken;
   onReceiveProgress?: (received: number, total: number) => void;
+  maxResponseBytes?: number;
 }
 
 export const defaultValidateStatus = (status: number) => status >= 200 && status < 300;
@@ -136,6 +140,7 @@ export class HttpClient {
   receiveTimeoutMs?: number;
   validateStatus: (status: number) => boolean;
   responseType: ResponseType;
+  maxResponseBytes?: number;
 
   constructor(options: ClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? '';
@@ -144,6 +149,7 @@ export class HttpClient {
     this.receiveTimeoutMs = options.receiveTimeoutMs;
     this.validateStatus = options.validateStatus ?? defaultValidateStatus;
     this.responseType = options.responseType ?? 'json';
+    this.maxResponseBytes = options.maxResponseBytes;
   }
 
   get<T = unknown>(path: string, options: CallOptions = {}): Promise<HttpResponse<T>> {
@@ -169,6 +175,7 @@ export class HttpClient {
       validateStatus: call.validateStatus ?? this.validateStatus,
       cancelToken: call.cancelToken,
       onReceiveProgress: call.onReceiveProgress,
+      maxResponseBytes: call.maxResponseBytes ?? this.maxResponseBytes,
     };
 
     let response: HttpResponse | undefined;
@@ -210,6 +217,35 @@ function headersOf(h: Headers): Record<string, string> {
   return out;
 }
 
+/** Headers that prove who is asking: they must never reach another host through a redirect. */
+const CREDENTIAL_HEADERS = new Set(['api-access-token', 'authorization']);
+const MAX_REDIRECTS = 5;
+
+/**
+ * fetch, following redirects. A request carrying credentials follows a
+ * redirect only to the same origin, and only where the target is readable;
+ * a redirect elsewhere, or one the page may not read, fails as a bad
+ * response instead of handing the credentials to another host.
+ */
+async function fetchFollowingSafely(url: string, options: RequestOptions, init: RequestInit & { headers: Record<string, string> }): Promise<Response> {
+  if (!Object.keys(init.headers).some((h) => CREDENTIAL_HEADERS.has(h.toLowerCase()))) return fetch(url, { ...init, redirect: 'follow' });
+  let current = url;
+  let request: RequestInit = { ...init, redirect: 'manual' };
+  for (let hop = 0; ; hop++) {
+    const res = await fetch(current, request);
+    if (res.type !== 'opaqueredirect' && (res.status < 300 || res.status > 399 || res.status === 304)) return res;
+    void res.body?.cancel().catch(() => undefined);
+    const location = res.headers.get('location');
+    const target = location === null ? undefined : new URL(location, current);
+    if (res.type === 'opaqueredirect' || target === undefined || target.origin !== new URL(current).origin || hop >= MAX_REDIRECTS) {
+      throw new HttpError('badResponse', options, undefined, undefined, `Refused a redirect of ${options.method} ${url}${target ? ` to ${target.origin}` : ''}`);
+    }
+    current = target.href;
+    // A 303, and a 301/302 of a POST, turn into a GET without a body, as browsers do.
+    if (res.status === 303 || ((res.status === 301 || res.status === 302) && request.method === 'POST')) request = { ...request, method: 'GET', body: undefined };
+  }
+}
+
 /** Sends one request: fetch with the two time-outs and the status rule. */
 async function send(options: RequestOptions): Promise<HttpResponse> {
   const url = fullUrl(options);
@@ -245,13 +281,19 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
     arm(options.connectTimeoutMs, 'connectionTimeout');
     let res: Response;
     try {
-      res = await fetch(url, { method: options.method, headers, body, signal: controller.signal, cache: 'no-store', redirect: 'follow' });
+      res = await fetchFollowingSafely(url, options, { method: options.method, headers, body, signal: controller.signal, cache: 'no-store' });
     } catch (e) {
       throw failure(e);
     }
 
     arm(options.receiveTimeoutMs, 'receiveTimeout');
     const total = Number(res.headers.get('content-length') ?? -1);
+    const limit = options.maxResponseBytes;
+    const tooLarge = () => new HttpError('badResponse', options, undefined, undefined, `Answer larger than ${limit} bytes from ${options.method} ${url}`);
+    if (limit !== undefined && total > limit) {
+      void res.body?.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
     const chunks: Uint8Array[] = [];
     let received = 0;
     try {
@@ -260,8 +302,12 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
         for (;;) {
           const { done, value } = await reader.read();
           if (done) break;
-          chunks.push(value);
           received += value.byteLength;
+          if (limit !== undefined && received > limit) {
+            void reader.cancel().catch(() => undefined);
+            throw tooLarge();
+          }
+          chunks.push(value);
           options.onReceiveProgress?.(received, total);
           arm(options.receiveTimeoutMs, 'receiveTimeout');
         }

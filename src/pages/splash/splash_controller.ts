@@ -19,6 +19,7 @@ import type { Subscription } from '../../helpers/stream';
 import { SharedPreferences } from '../../platform/preferences';
 import { LanguageKeys } from '../../i18n/app_language';
 import { appConfiguration } from '../../i18n/configuration';
+import { retryDelayMs } from '../../helpers/retry_schedule';
 
 export enum ErrorState {
   noInternet = 'noInternet',
@@ -68,6 +69,9 @@ export class SplashController extends ChangeNotifier {
   private logoWaiters: Array<() => void> = [];
   private started = false;
   private keepAwakeSubscription: Subscription | undefined;
+  /** Failed runs since the last good one: the back-off of the automatic retry. */
+  private failedRuns = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: SplashDependencies) {
     super();
@@ -80,9 +84,37 @@ export class SplashController extends ChangeNotifier {
     void this.run();
   }
 
-  /** The action of the error pages: the whole sequence again. */
+  /** The action of the error pages, and of their automatic retry: the whole sequence again. */
   retry(): void {
+    this.cancelRetry();
     void this.run();
+  }
+
+  /** When the next automatic retry is due (none: no error page is up). */
+  get retryScheduled(): boolean {
+    return this.retryTimer !== undefined;
+  }
+
+  private scheduleRetry(): void {
+    this.cancelRetry();
+    if (this.isDisposed) return;
+    const delay = retryDelayMs(this.failedRuns++);
+    logger.i(`Splash: the start-up is tried again in ${Math.round(delay / 1000)} s`);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.retry();
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  /** Stops the automatic retry; the keep-awake renewal outlives the page on purpose. */
+  override dispose(): void {
+    this.cancelRetry();
+    super.dispose();
   }
 
   /** A failure that is not the HTTP client's ends in crash reporting, as an uncaught error would. */
@@ -133,8 +165,11 @@ export class SplashController extends ChangeNotifier {
       const uuid = this.deps.mosqueUUID();
       await this.waitForLogo();
       this.deps.openFirstPage(uuid === undefined || boardingToDo ? 'onBoarding' : 'home');
+      this.failedRuns = 0;
       this.startKeepAwake();
     } catch (e) {
+      // An unattended display must come back by itself when the server or the network does.
+      this.scheduleRetry();
       this.mapError(e);
     } finally {
       this.running = false;
@@ -184,8 +219,14 @@ export class SplashController extends ChangeNotifier {
       this.setError(ErrorState.noInternet);
       return;
     }
-    if ((e instanceof HttpError && e.response !== undefined) || e instanceof MosqueNotFoundFailure) {
+    // Only a not-found answer means the mosque is gone; a passing server error must not send a display to its setup.
+    if ((e instanceof HttpError && e.response?.status === 404) || e instanceof MosqueNotFoundFailure) {
       this.setError(ErrorState.mosqueNotFound);
+      return;
+    }
+    if (e instanceof HttpError) {
+      logger.w(`Splash: the server could not give the mosque's data: ${e.message}`);
+      this.setError(ErrorState.mosqueDataError);
       return;
     }
     logger.e(`Splash: start-up failed: ${e instanceof Error ? e.message : String(e)}`, e, e instanceof Error ? e.stack : undefined);
