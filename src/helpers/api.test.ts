@@ -131,7 +131,7 @@ describe('endpoints against the local services', () => {
   it.each([
     ['wrong-shape', 'a body of the wrong shape'],
     ['500', 'a server error'],
-  ] as const)('with a good copy stored, %s (%s) is answered from the store and never replaces it', async (fault) => {
+  ] as const)('with a good copy stored, %s (%s) is answered from the store and never replaces it', async (fault, _what) => {
     const good = await Api.getMosque(LYON);
     await services.fault('/api/3\\.0/mosque/[^/]+/info', fault);
     expect((await Api.getMosque(LYON)).name).toBe(good.name);
