@@ -6,6 +6,7 @@ import { HttpError, type RequestOptions } from '../../module/http_client';
 import { MosqueNotFoundFailure } from '../../helpers/api';
 import { CrashlyticsWrapper } from '../../helpers/crashlytics_wrapper';
 import { captureLogs } from '../../helpers/logger';
+import { AppDateTime } from '../../helpers/app_date_time';
 import { BOARDING_KEY, ErrorState, KEEP_AWAKE_PERIOD_MS, SplashController, errorStateText, type FirstPage, type SplashDependencies } from './splash_controller';
 
 const request: RequestOptions = {
@@ -166,12 +167,12 @@ describe('SplashController', () => {
     const { c, opened } = harness({
       provision: 'p',
       initMosqueManager: async () => {
-        attempts.push(Date.now());
+        attempts.push(AppDateTime.now().getTime());
         if (failures-- > 0) throw noResponse();
       },
       mosqueUUID: () => 'p',
     });
-    const start = Date.now();
+    const start = AppDateTime.now().getTime();
     c.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(c.error).toBe(ErrorState.noInternet);
