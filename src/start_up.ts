@@ -70,7 +70,8 @@ export async function _initializeServices(): Promise<void> {
  * again.
  */
 export async function prepareStart(): Promise<void> {
-  await boxStore.init();
+  // A database that fails or never opens leaves the boxes in memory (the box store reports it): the display starts anyway.
+  await boxStore.init().catch(() => undefined);
   // The downloaded-file cache of network pictures, in the documents directory; its index opens in its worker meanwhile.
   CachedImageFacility.init();
   await _initializePermissions();

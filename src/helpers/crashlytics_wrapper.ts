@@ -9,6 +9,7 @@ import { LoggerCrashReportClient, type CrashReportClient } from './crash_report_
 import { logger } from './logger';
 import { setUnhandledStreamErrorHandler, type Subscription } from './stream';
 import { StreamGenerator } from './stream_generator';
+import { setStoreFaultListener } from '../platform/store_faults';
 import { UserPreferencesManager } from '../services/user_preferences_manager';
 
 export class CrashlyticsWrapper {
@@ -38,6 +39,7 @@ export class CrashlyticsWrapper {
     if (CrashlyticsWrapper.guardInstalled) return;
     CrashlyticsWrapper.guardInstalled = true;
     setUnhandledStreamErrorHandler((e) => void CrashlyticsWrapper.sendException(e));
+    setStoreFaultListener((e) => void CrashlyticsWrapper.sendException(e));
     if (typeof window !== 'undefined') {
       window.addEventListener('error', (ev) => void CrashlyticsWrapper.sendException(ev.error ?? ev.message));
       window.addEventListener('unhandledrejection', (ev) => void CrashlyticsWrapper.sendException(ev.reason));
