@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { captureLogs } from '../helpers/logger';
-import { CrashlyticsWrapper } from '../helpers/crashlytics_wrapper';
+import { CrashlyticsWrapper } from '../services/reporting/crashlytics_wrapper';
 import { FailedPage, ViewBoundary, VIEW_RETRY_MS } from './view_boundary';
 
 describe('ViewBoundary', () => {

@@ -7,7 +7,7 @@
  */
 import { Component, useContext, type ReactNode } from 'react';
 import { LocalizationsContext } from './app_scope';
-import { CrashlyticsWrapper } from '../helpers/crashlytics_wrapper';
+import { CrashlyticsWrapper } from '../services/reporting/crashlytics_wrapper';
 import { logger } from '../helpers/logger';
 
 export const VIEW_RETRY_MS = 30_000;
