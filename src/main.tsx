@@ -15,6 +15,7 @@ import { ProviderScope } from './state/react';
 import { MyApp } from './app/my_app';
 import { StartupErrorView } from './app/startup_error_view';
 import { logInitializationError, prepareStart } from './app/start_up';
+import { retryDelayMs } from './helpers/retry_schedule';
 import './app.css';
 
 setHostFactory(() => createBrowserHost());
@@ -22,9 +23,13 @@ setHostFactory(() => createBrowserHost());
 let root: Root | undefined;
 const viewRoot = () => (root ??= createRoot(document.getElementById('root')!));
 
+/** Failed start bodies in a row: the back-off of the error view's own retry. */
+let failedStarts = 0;
+
 async function startBody(): Promise<void> {
   try {
     await prepareStart();
+    failedStarts = 0;
     const container = new ProviderContainer({ observers: [new StateLogObserver(), new StateFailureObserver()] });
     viewRoot().render(
       <StrictMode>
@@ -35,7 +40,7 @@ async function startBody(): Promise<void> {
     );
   } catch (e) {
     logInitializationError(e);
-    viewRoot().render(<StartupErrorView error={e} onRetry={start} />);
+    viewRoot().render(<StartupErrorView key={failedStarts} error={e} onRetry={start} retryInMs={retryDelayMs(failedStarts++)} />);
     throw e;
   }
 }

@@ -113,6 +113,7 @@ describe('SplashController', () => {
     ['an HTTP failure with a 404', withResponse(404), ErrorState.mosqueNotFound],
     ['an HTTP failure with a 500', withResponse(500), ErrorState.mosqueDataError],
     ['an HTTP failure with a 401', withResponse(401), ErrorState.mosqueDataError],
+    ['an answer refused unread (too large)', new HttpError('badResponse', request), ErrorState.mosqueDataError],
     ['a mosque the API no longer knows', new MosqueNotFoundFailure(), ErrorState.mosqueNotFound],
   ])('%s sets %s and is absorbed', async (_label, error, state) => {
     const logs = captureLogs();

@@ -7,7 +7,7 @@
  * sequence and its error mapping can be tested without views.
  */
 import { ChangeNotifier } from '../../helpers/change_notifier';
-import { HttpError } from '../../module/http_client';
+import { HttpError, type HttpErrorType } from '../../module/http_client';
 import { MosqueNotFoundFailure } from '../../services/api/api';
 import { SharedPref } from '../../platform/shared_pref';
 import { logger } from '../../helpers/logger';
@@ -31,6 +31,8 @@ export enum ErrorState {
 export const errorStateText = (e: ErrorState) => `ErrorState.${e}`;
 
 export const BOARDING_KEY = 'boarding';
+/** Failures in which the network gave no answer at all: the no-internet page. */
+const NO_ANSWER: ReadonlySet<HttpErrorType> = new Set(['connectionTimeout', 'receiveTimeout', 'connectionError']);
 export const KEEP_AWAKE_PERIOD_MS = 10 * 60_000;
 
 export type FirstPage = 'onBoarding' | 'home';
@@ -213,7 +215,7 @@ export class SplashController extends ChangeNotifier {
   }
 
   private mapError(e: unknown): void {
-    if (e instanceof HttpError && e.response === undefined) {
+    if (e instanceof HttpError && e.response === undefined && NO_ANSWER.has(e.type)) {
       logger.d('no internet connection');
       logger.d(e.request ? requestAddress(e) : String(e));
       this.setError(ErrorState.noInternet);

@@ -161,6 +161,20 @@ describe('HTTP cache of the API client', () => {
     expect((await cacheBox()).get(infoKey())).toBeUndefined();
   });
 
+  it('an answer over the size limit is refused and the stored copy answers', async () => {
+    const fresh = await Api.client.get(info);
+    const limit = Api.client.maxResponseBytes;
+    Api.client.maxResponseBytes = 100;
+    try {
+      await (await cacheBox()).put(infoKey(), { data: JSON.stringify(fresh.data), lastModified: null });
+      expect((await Api.client.get(info)).data).toEqual(fresh.data);
+      await emptyCache();
+      await expect(Api.client.get(info)).rejects.toMatchObject({ type: 'badResponse', message: expect.stringContaining('larger than') });
+    } finally {
+      Api.client.maxResponseBytes = limit;
+    }
+  });
+
   it('a failing store write loses no answer: the caller gets it, and the fault is logged once', async () => {
     const interceptor = Api.client.interceptors.find((i) => i instanceof ApiCacheInterceptor)!;
     const write = vi.spyOn(interceptor.dataSource, 'cacheResponse').mockRejectedValue(new Error('QuotaExceededError'));

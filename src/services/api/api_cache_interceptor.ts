@@ -37,13 +37,14 @@ export class UndecodableAnswer extends Error {
 
 /**
  * Whether the store may stand in for this failure: no answer at all, a
- * server error (5xx), or a body that did not decode. A not-found or any
- * other refusal of the server reaches the caller as it is.
+ * server error (5xx), a body that did not decode, or an answer the client
+ * refused unread (too large, a redirect it may not follow). A not-found or
+ * any other refusal of the server reaches the caller as it is.
  */
 function storeMayAnswer(error: HttpError): boolean {
   if (NETWORK_FAILURES.has(error.type)) return true;
   if (error.error instanceof UndecodableAnswer) return true;
-  return error.type === 'badResponse' && error.response !== undefined && error.response.status >= 500;
+  return error.type === 'badResponse' && (error.response === undefined || error.response.status >= 500);
 }
 
 export class ApiCacheInterceptor implements Interceptor {
