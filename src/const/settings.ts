@@ -37,6 +37,10 @@ export interface Settings {
   appPackageId: string;
   /** Largest web API answer in bytes; a longer body fails as a bad response. */
   maxApiResponseBytes: number;
+  /** WebSocket address of the device host of a Linux box (empty: the browser host); the device host sets it in the pages it serves. */
+  deviceHostUrl: string;
+  /** The device host's per-start token, handed to the pages it serves. */
+  deviceHostToken: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -80,6 +84,8 @@ export function buildSettings(env: Env, overrides: Partial<Settings> = {}): Sett
     storeBase: pick('VITE_STORE_BASE', 'https://play.google.com'),
     appPackageId: pick('VITE_APP_PACKAGE_ID', 'com.orvelid.tv'),
     maxApiResponseBytes: positiveNumber(pick('VITE_MAX_API_RESPONSE_BYTES', ''), 5 * 1024 * 1024),
+    deviceHostUrl: pick('VITE_DEVICE_HOST_URL', ''),
+    deviceHostToken: '',
   };
   return { ...base, ...overrides };
 }
