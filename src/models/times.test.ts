@@ -129,6 +129,11 @@ describe('Times day helpers', () => {
     expect(readableOn(t, [new Date(2024, 2, 4)])).toBe(true);
   });
 
+  it('an iqama entry that is neither a time nor minutes comes back empty; readable ones stay as they are', () => {
+    const t = Times.fromMap({ calendar: table(SIX), iqamaCalendar: table(IQAMA, { '2': { '3': ['+abc', '25:99', '13:05', '+10', ' 7 '] } }) });
+    expect(t.dayIqamaStrings(new Date(2024, 2, 3))).toEqual(['', '', '13:05', '+10', ' 7 ']);
+  });
+
   it.each([
     ['empty month objects', Array.from({ length: 12 }, () => ({}))],
     ['no months', []],

@@ -87,9 +87,23 @@ export class Times {
     return day;
   }
 
-  /** At most the first six iqama entries of that date's day. */
+  /**
+   * At most the first six iqama entries of that date's day. An entry that is
+   * neither a time of day nor a number of minutes ("+abc") counts as
+   * missing: it comes back empty, and the adhan time stands for it.
+   */
   dayIqamaStrings(date: Date): string[] {
-    return dayList(this.iqamaCalendar, date, 'iqamaCalendar').slice(0, 6);
+    return dayList(this.iqamaCalendar, date, 'iqamaCalendar')
+      .slice(0, 6)
+      .map((text, i) => {
+        // Entries past the five prayers are handed over as they are.
+        if (i >= 5 || isReadableIqamaEntry(text)) return text;
+        if (!loggedUnreadableIqama.has(this.iqamaCalendar)) {
+          loggedUnreadableIqama.add(this.iqamaCalendar);
+          logger.w(`Times: unreadable iqama entry "${text}" (${date.getDate()}/${date.getMonth() + 1}); it counts as missing`);
+        }
+        return '';
+      });
   }
 
   /** The shuruq time of that date's day, on that calendar day. */
@@ -160,6 +174,16 @@ const CLOCK_TIME = /^\s*([01]?\d|2[0-3]):([0-5]\d)\s*$/;
 
 /** Whether a text of the adhan table can be read as a time of day. */
 export const isReadableClockTime = (text: unknown): text is string => typeof text === 'string' && CLOCK_TIME.test(text);
+
+/** An iqama entry: a time of day "H:mm", or whole minutes after the adhan ("10", "+10", "-5"). */
+export function isReadableIqamaEntry(text: string): boolean {
+  if (/^\s*[+-]?\d{1,4}\s*$/.test(text)) return true;
+  const clock = /^\s*(\d{1,2})\s*:\s*(\d{1,2})\s*$/.exec(text);
+  return clock !== null && Number(clock[1]) <= 23 && Number(clock[2]) <= 59;
+}
+
+/** Iqama tables whose unreadable entry has been logged already. */
+const loggedUnreadableIqama = new WeakSet<object>();
 
 /** Tables whose unreadable day has been logged already: once per table, not at every clock tick. */
 const loggedUnreadableTables = new WeakSet<object>();

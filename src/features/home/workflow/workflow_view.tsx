@@ -13,7 +13,7 @@ import type { ProviderContainer } from '../../../state/container';
 import { randomHadithNotifierProvider } from '../../hadith/random_hadith_notifier';
 import { AppNotifiersContext } from '../../../widgets/app_scope';
 import { SubScreenView } from '../sub_screens/stand_in_sub_screens';
-import { ViewBoundary } from '../../../widgets/view_boundary';
+import { FailedPage, ViewBoundary } from '../../../widgets/view_boundary';
 import { createNode, type ContinuesNode, type RepeatingNode, type ScreenNode, type ViewNode } from './workflow_runtime';
 import type { ViewSpec, WorkflowContext } from './workflow_types';
 
@@ -72,7 +72,7 @@ function ScreenView({ node }: { node: ScreenNode }) {
   useNode(node);
   // One failing screen leaves the sequence running: its timings still end it.
   return (
-    <ViewBoundary name={`Screen ${node.spec.type}`}>
+    <ViewBoundary name={`Screen ${node.spec.type}`} fallback={<FailedPage />}>
       <SubScreenView node={node} />
     </ViewBoundary>
   );
