@@ -71,6 +71,14 @@ async function editTimes(page: Page, uuid: string, edit: (doc: Awaited<ReturnTyp
   await page.route(`${SERVICES}/api/3.1/mosque/${uuid}/times`, (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(doc), headers: { 'last-modified': new Date().toUTCString() } }));
 }
 
+async function shoot(page: Page, dir: string, name: string): Promise<void> {
+  for (const size of [{ width: 1920, height: 1080 }, { width: 1080, height: 1920 }]) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: `${dir}/${name}-${size.width}x${size.height}.png` });
+  }
+  await page.setViewportSize({ width: 1920, height: 1080 });
+}
+
 test.afterEach(clearFaults);
 
 test('bodies of the wrong shape and server errors at a restart: the display starts on its last good data, and takes new data once the server is mended', async ({ page }) => {
@@ -111,6 +119,38 @@ test.describe('unreadable times of today', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  test('a day that turns out unreadable after a jump of the clock leaves no blank page, and good data brings the home back', async ({ page, screenshotDir }) => {
+    const errors = watchErrors(page);
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    const later = new Date(start + 2 * 86_400_000);
+    const doc = await timesDocument(AL_FATH);
+    doc.calendar[later.getMonth()]![String(later.getDate())] = ['ab:cd', 'ab:cd', 'ab:cd', 'ab:cd', 'ab:cd', 'ab:cd'];
+    // An old date: once mended, the server's own table is newer and replaces the stored one.
+    await page.route(`${SERVICES}/api/3.1/mosque/${AL_FATH}/times`, (route: Route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(doc), headers: { 'last-modified': 'Mon, 01 Jan 2024 00:00:00 GMT' } }),
+    );
+    await openMosque(page, AL_FATH);
+    await expectHomeOf(page, AL_FATH_NAME);
+
+    await page.clock.setSystemTime(start + 2 * 86_400_000);
+    await page.clock.runFor(3 * S);
+    // The home cannot be drawn from that day: its page says so (and tries again every 30 s) instead of going blank.
+    await expect(page.getByTestId('FailedPage')).toBeVisible();
+    await expectNotBlank(page);
+    await expect(page.getByText(/ab:cd/)).toHaveCount(0);
+    await shoot(page, screenshotDir, 'unreadable-day-after-jump');
+
+    await page.unroute(`${SERVICES}/api/3.1/mosque/${AL_FATH}/times`);
+    // Short steps of the faked clock, so that the refresh's requests get real time to be answered before their time-outs.
+    await expect(async () => {
+      await page.clock.runFor(5 * S);
+      await expect(page.getByTestId('OfflineHomeScreen')).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 30_000 });
+    await expect(page.getByTestId('FailedPage')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
 
   test('with nothing stored, the start page retries by itself and the display comes once the table is mended', async ({ page }) => {
     const errors = watchErrors(page);
