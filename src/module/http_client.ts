@@ -28,6 +28,8 @@ export interface RequestOptions {
   onReceiveProgress?: (received: number, total: number) => void;
   /** Longest body accepted, in bytes; a longer one fails as a bad response. None: no limit. */
   maxResponseBytes?: number;
+  /** Takes each chunk of the body as it arrives, with the total length or -1 (the next is read once it settles); the answer then holds no body. */
+  onData?: (chunk: Uint8Array, total: number) => void | Promise<void>;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -69,8 +71,12 @@ export class HttpError extends Error {
   }
 }
 
+let nextCancelTokenId = 1;
+
 export class CancelToken {
   private readonly controller = new AbortController();
+  /** Identity number for logs. */
+  readonly id = nextCancelTokenId++;
   get signal(): AbortSignal {
     return this.controller.signal;
   }
@@ -112,6 +118,7 @@ export interface CallOptions {
   cancelToken?: CancelToken;
   onReceiveProgress?: (received: number, total: number) => void;
   maxResponseBytes?: number;
+  onData?: (chunk: Uint8Array, total: number) => void | Promise<void>;
 }
 
 export const defaultValidateStatus = (status: number) => status >= 200 && status < 300;
@@ -176,6 +183,7 @@ export class HttpClient {
       cancelToken: call.cancelToken,
       onReceiveProgress: call.onReceiveProgress,
       maxResponseBytes: call.maxResponseBytes ?? this.maxResponseBytes,
+      onData: call.onData,
     };
 
     let response: HttpResponse | undefined;
@@ -287,8 +295,12 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
     }
 
     arm(options.receiveTimeoutMs, 'receiveTimeout');
-    const total = Number(res.headers.get('content-length') ?? -1);
-    const limit = options.maxResponseBytes;
+    // A compressed body arrives decoded, so its length header says nothing about what is received.
+    const encoded = ['gzip', 'deflate', 'compress'].includes((res.headers.get('content-encoding') ?? '').trim().toLowerCase());
+    const lengthHeader = res.headers.get('content-length');
+    const total = encoded || lengthHeader === null || !/^\d+$/.test(lengthHeader.trim()) ? -1 : Number(lengthHeader);
+    // The limit guards memory: a body streamed to a taker is not held, so it has none.
+    const limit = options.onData ? undefined : options.maxResponseBytes;
     const tooLarge = () => new HttpError('badResponse', options, undefined, undefined, `Answer larger than ${limit} bytes from ${options.method} ${url}`);
     if (limit !== undefined && total > limit) {
       void res.body?.cancel().catch(() => undefined);
@@ -307,17 +319,24 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
             void reader.cancel().catch(() => undefined);
             throw tooLarge();
           }
-          chunks.push(value);
+          if (options.onData) {
+            // No time-out runs while the taker is busy: only the network is timed.
+            arm(undefined, 'receiveTimeout');
+            await options.onData(value, total);
+          } else chunks.push(value);
           options.onReceiveProgress?.(received, total);
           arm(options.receiveTimeoutMs, 'receiveTimeout');
         }
       }
     } catch (e) {
-      throw failure(e);
+      const error = failure(e);
+      // A taker that failed leaves the body unread: let the connection go.
+      controller.abort();
+      throw error;
     }
     arm(undefined, 'receiveTimeout');
 
-    const bytes = new Uint8Array(received);
+    const bytes = new Uint8Array(options.onData ? 0 : received);
     let offset = 0;
     for (const c of chunks) {
       bytes.set(c, offset);

@@ -12,7 +12,7 @@
  */
 import { HttpError, fullUrl, type HttpErrorType, type HttpResponse, type Interceptor, type RequestOptions } from '../../module/http_client';
 import { CacheLocalDataSource, type CacheEntry } from './cache_local_data_source';
-import { CrashlyticsWrapper } from '../reporting/crashlytics_wrapper';
+import { sendException } from '../reporting/crash_reports';
 import { logger } from '../../helpers/logger';
 
 /** Failures the store may answer: the network did not deliver an answer at all. */
@@ -66,7 +66,7 @@ export class ApiCacheInterceptor implements Interceptor {
       }
     } catch (e) {
       logger.e(`interceptor: Error handling request: ${String(e)}`, e);
-      void CrashlyticsWrapper.sendException(e);
+      void sendException(e);
     }
     return options;
   }
@@ -100,7 +100,7 @@ export class ApiCacheInterceptor implements Interceptor {
         const entry = await this.dataSource.getCachedData(key);
         if (entry) return storedAnswer(request, entry);
       } catch (e) {
-        void CrashlyticsWrapper.sendException(e);
+        void sendException(e);
         throw new HttpError('unknown', request, undefined, e);
       }
     }
@@ -117,7 +117,7 @@ export class ApiCacheInterceptor implements Interceptor {
       }
     } catch (e) {
       logger.e(`Error retrieving cached data: ${String(e)}`, e);
-      void CrashlyticsWrapper.sendException(e);
+      void sendException(e);
     }
     return error;
   }
@@ -126,7 +126,7 @@ export class ApiCacheInterceptor implements Interceptor {
     if (this.writeFaultReported) return;
     this.writeFaultReported = true;
     logger.e(`interceptor: the answer could not be stored; the display goes on without its offline copy: ${String(e)}`, e);
-    void CrashlyticsWrapper.sendException(e);
+    void sendException(e);
   }
 }
 
