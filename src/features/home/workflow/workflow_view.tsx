@@ -17,6 +17,7 @@ import { FailedPage, ViewBoundary } from '../../../widgets/view_boundary';
 import { createNode, type ContinuesNode, type RepeatingNode, type ScreenNode, type ViewNode } from './workflow_runtime';
 import type { ViewSpec, WorkflowContext } from './workflow_types';
 import { WorkflowContextReact } from './workflow_scope';
+import { Listeners } from '../../../helpers/observable';
 
 function useNode(node: ViewNode): number {
   return useSyncExternalStore(node.subscribe, node.getVersion, node.getVersion);
@@ -88,7 +89,7 @@ export function WorkflowNodeView({ node }: { node: ViewNode }) {
 /** Holds the mounted root of a `WorkflowRoot` view: a new one at every start (StrictMode starts twice). */
 class RootHolder {
   private node: ViewNode | null = null;
-  private listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(
     private readonly spec: ViewSpec,
@@ -96,8 +97,7 @@ class RootHolder {
   ) {}
 
   subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
+    return this.listeners.add(l);
   };
 
   get = () => this.node;
@@ -118,7 +118,7 @@ class RootHolder {
   }
 
   private changed(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify([]);
   }
 }
 
