@@ -129,6 +129,11 @@ describe('Times day helpers', () => {
     expect(readableOn(t, [new Date(2024, 2, 4)])).toBe(true);
   });
 
+  it('a Friday or Eid time that is no time of day counts as missing', () => {
+    const t = Times.fromMap({ jumua: '25:99', jumua2: '13:30', jumua3: '+abc', aidPrayerTime: 'ab:cd', aidPrayerTime2: '08:30', calendar: [], iqamaCalendar: [] });
+    expect([t.jumua, t.jumua2, t.jumua3, t.aidPrayerTime, t.aidPrayerTime2]).toEqual(['13:30', undefined, undefined, undefined, '08:30']);
+  });
+
   it('an iqama entry that is neither a time nor minutes comes back empty; readable ones stay as they are', () => {
     const t = Times.fromMap({ calendar: table(SIX), iqamaCalendar: table(IQAMA, { '2': { '3': ['+abc', '25:99', '13:05', '+10', ' 7 '] } }) });
     expect(t.dayIqamaStrings(new Date(2024, 2, 3))).toEqual(['', '', '13:05', '+10', ' 7 ']);

@@ -58,15 +58,26 @@ export class Times {
 
   static fromMap(map: JsonMap | unknown): Times {
     const r = new JsonReader(map, 'Times');
-    const jumua = r.optString('jumua');
-    const jumua2 = r.optString('jumua2');
+    // A Friday or Eid time that is no time of day ("25:99") counts as missing: it is never shown nor planned.
+    const time = (key: string) => {
+      const text = r.optString(key);
+      if (text === undefined || isReadableClockTime(text)) return text;
+      // Each refresh decodes the table again: say it once, not every minute.
+      if (!loggedUnreadableTexts.has(`${key}=${text}`)) {
+        loggedUnreadableTexts.add(`${key}=${text}`);
+        logger.w(`Times: unreadable ${key} "${text}"; it counts as missing`);
+      }
+      return undefined;
+    };
+    const jumua = time('jumua');
+    const jumua2 = time('jumua2');
     return new Times({
       // With only "jumua2" sent, that time is the first Friday prayer.
       jumua: jumua ?? jumua2,
       jumua2: jumua === undefined ? undefined : jumua2,
-      jumua3: r.optString('jumua3'),
-      aidPrayerTime: r.optString('aidPrayerTime'),
-      aidPrayerTime2: r.optString('aidPrayerTime2'),
+      jumua3: time('jumua3'),
+      aidPrayerTime: time('aidPrayerTime'),
+      aidPrayerTime2: time('aidPrayerTime2'),
       hijriAdjustment: r.optInt('hijriAdjustment'),
       hijriDateForceTo30: r.optBool('hijriDateForceTo30'),
       jumuaAsDuhr: r.optBool('jumuaAsDuhr'),
@@ -180,6 +191,9 @@ export function isReadableIqamaEntry(text: string): boolean {
   const clock = /^\s*(\d{1,2})\s*:\s*(\d{1,2})\s*$/.exec(text);
   return clock !== null && Number(clock[1]) <= 23 && Number(clock[2]) <= 59;
 }
+
+/** Friday and Eid texts that have been logged as unreadable already. */
+const loggedUnreadableTexts = new Set<string>();
 
 /** Iqama tables whose unreadable entry has been logged already. */
 const loggedUnreadableIqama = new WeakSet<object>();
