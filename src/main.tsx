@@ -7,10 +7,12 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { setHostFactory } from './platform/host';
-import { createBrowserHost } from './platform/browser_host';
+import { createPageHost } from './platform/page_host';
+import { AppDateTime } from './platform/app_date_time';
+import { clockShiftMs } from './services/time_shift_manager';
 import { CrashlyticsWrapper } from './services/reporting/crashlytics_wrapper';
 import { ProviderContainer } from './state/container';
-import { StateFailureObserver, StateLogObserver } from './state/observers';
+import { StateFailureObserver, StateLogObserver } from './services/reporting/state_observers';
 import { ProviderScope } from './state/react';
 import { MyApp } from './app/my_app';
 import { StartupErrorView } from './app/startup_error_view';
@@ -19,9 +21,11 @@ import { removeBootSplash } from './features/splash/boot_splash';
 import './app.css';
 import { ensureDisplayFonts } from './features/home/widgets/display_fonts';
 
-setHostFactory(() => createBrowserHost());
+setHostFactory(() => createPageHost());
 // The icon fonts load while the splash page shows, so that the first screen draws its glyphs at once.
 ensureDisplayFonts();
+// The page's clock follows the clock shift of the maker's box while it is in force.
+AppDateTime.setShift(clockShiftMs);
 
 let root: Root | undefined;
 const viewRoot = () => (root ??= createRoot(document.getElementById('root')!));

@@ -5,6 +5,7 @@
  */
 import { Channels, invoke } from '../platform/host';
 import { boxStore } from '../platform/box_store';
+import { registerQuranRecordAdapters } from '../features/quran/data/suwar_repository';
 import { readDeviceInfo } from '../services/device_info';
 import { logger } from '../helpers/logger';
 import { UnifiedBackgroundService } from '../services/background_service/unified_background_service';
@@ -61,11 +62,12 @@ export async function _initializePermissions(): Promise<void> {
 /**
  * The timezone database is the platform's own (Intl) and the live-stream
  * engine needs no set-up in a browser; the alarm service is started here.
- * The Quran records register their box adapters (type ids 1 to 3) when
- * their sections are built.
+ * The Quran records' box adapters (surah 1, edition 3) are registered
+ * before any box that holds them is opened.
  */
 export async function _initializeServices(): Promise<void> {
   await WorkManagerService.initialize();
+  registerQuranRecordAdapters(boxStore);
 }
 
 /**

@@ -9,7 +9,7 @@
 import { NotificationOverlay } from '../../platform/bridges/notification_overlay';
 import { logger } from '../../helpers/logger';
 import { afterFirstScreen } from '../../helpers/first_screen';
-import { BACKGROUND_CHANNEL_NAME, setBackgroundEventSender, type ServiceEvent } from '../background_channel';
+import { BACKGROUND_CHANNEL_NAME, setBackgroundEventSender, type EventPayload, type ServiceEvent } from '../background_channel';
 import { onStart, type ServiceInstance } from './service_context';
 import { PrayerScheduleService } from '../background_work_managers/prayer_schedule_service';
 
@@ -35,7 +35,7 @@ export const SERVICE_CONFIGURATION: Readonly<ServiceConfiguration> = Object.free
 /** The service tells the front that its listeners are in place; events sent before wait for it. */
 export const SERVICE_READY_EVENT = 'serviceReady';
 
-export type EventPayload = Record<string, unknown> | undefined;
+export type { EventPayload } from '../background_channel';
 
 /** The facility that hosts the service context. */
 export interface ServiceHost {

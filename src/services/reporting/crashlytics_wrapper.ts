@@ -5,14 +5,20 @@
  */
 import { settings } from '../../const/settings';
 import { Api, NOT_SET_UUID } from '../api/api';
-import { LoggerCrashReportClient, type CrashReportClient } from './crash_report_client';
-import { logger } from '../../helpers/logger';
+import type { CrashReportClient } from './crash_report_client';
+import { crashReports, sendException } from './crash_reports';
 import { setUnhandledStreamErrorHandler, type Subscription } from '../../helpers/stream';
 import { StreamGenerator } from '../../helpers/stream_generator';
 import { UserPreferencesManager } from '../user_preferences_manager';
 
 export class CrashlyticsWrapper {
-  static client: CrashReportClient = new LoggerCrashReportClient();
+  /** The crash-report client of this context (a logging one unless a service is set). */
+  static get client(): CrashReportClient {
+    return crashReports.client;
+  }
+  static set client(client: CrashReportClient) {
+    crashReports.client = client;
+  }
   private static scopeSubscription: Subscription | undefined;
   private static guardInstalled = false;
 
@@ -60,7 +66,7 @@ export class CrashlyticsWrapper {
   }
 
   static sendException(error: unknown, stack?: string): Promise<void> {
-    return CrashlyticsWrapper.client.captureException(error, stack).catch((e) => logger.e('crash report failed', e));
+    return sendException(error, stack);
   }
 
   /** Stops the scope loop (tests). */

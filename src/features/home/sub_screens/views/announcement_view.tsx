@@ -11,6 +11,7 @@ import { videoEmbedUrl } from './media_addresses';
 import { useSubScreenParts } from './sub_screen_parts';
 import { FitText, useBoxSize } from './view_kit';
 import { todayTimes, type SubScreenData } from './view_data';
+import { AppDateTime } from '../../../../platform/app_date_time';
 
 export interface AnnouncementViewProps {
   readonly data: SubScreenData;
@@ -131,7 +132,7 @@ export function AnnouncementView({ data, announcement, announcementsOnly, home, 
 
   const showBar = announcementsOnly ? source.mosqueConfig?.showPrayerTimesOnMessageScreen === true && !picture : !picture;
   const dayTimes = todayTimes(data);
-  const turkish = announcementsOnly ? dayTimes.length === 7 : source.times?.isTurki === true;
+  const turkish = announcementsOnly ? dayTimes.length === 7 : source.times?.isTurki(AppDateTime.now()) === true;
   const bar = showBar ? (
     <div style={{ paddingBottom: `${1.5 * unit.vh}px`, pointerEvents: 'none', width: '100%' }}>
       {parts.bar(data, null, turkish)}
