@@ -8,8 +8,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { setHostFactory } from './platform/host';
 import { createPageHost } from './platform/page_host';
-import { AppDateTime } from './platform/app_date_time';
-import { clockShiftMs } from './services/time_shift_manager';
+import { startPageServices } from './app/app_services';
 import { CrashlyticsWrapper } from './services/reporting/crashlytics_wrapper';
 import { ProviderContainer } from './state/container';
 import { StateFailureObserver, StateLogObserver } from './services/reporting/state_observers';
@@ -24,8 +23,8 @@ import { ensureDisplayFonts } from './features/home/widgets/display_fonts';
 setHostFactory(() => createPageHost());
 // The icon fonts load while the splash page shows, so that the first screen draws its glyphs at once.
 ensureDisplayFonts();
-// The page's clock follows the clock shift of the maker's box while it is in force.
-AppDateTime.setShift(clockShiftMs);
+// The application's services, once for the page.
+const services = startPageServices();
 
 let root: Root | undefined;
 const viewRoot = () => (root ??= createRoot(document.getElementById('root')!));
@@ -37,7 +36,7 @@ async function startBody(): Promise<void> {
     viewRoot().render(
       <StrictMode>
         <ProviderScope container={container}>
-          <MyApp />
+          <MyApp services={services} />
         </ProviderScope>
       </StrictMode>,
     );

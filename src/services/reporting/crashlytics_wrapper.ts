@@ -9,7 +9,8 @@ import type { CrashReportClient } from './crash_report_client';
 import { crashReports, sendException } from './crash_reports';
 import { setUnhandledStreamErrorHandler, type Subscription } from '../../helpers/stream';
 import { StreamGenerator } from '../../helpers/stream_generator';
-import { UserPreferencesManager } from '../user_preferences_manager';
+import { StoredUserPreferences } from '../stored_user_preferences';
+import { SharedPreferences } from '../../platform/preferences';
 
 export class CrashlyticsWrapper {
   /** The crash-report client of this context (a logging one unless a service is set). */
@@ -24,7 +25,8 @@ export class CrashlyticsWrapper {
 
   /** Sets up the client, runs `appRunner` inside the error guard, then keeps the user scope fresh. */
   static async init(appRunner: () => Promise<void> | void): Promise<void> {
-    const prefs = await new UserPreferencesManager().ready;
+    // The stored choice: the page's one preferences manager is built by the composition root.
+    const prefs = new StoredUserPreferences(await SharedPreferences.getInstance());
     CrashlyticsWrapper.client.init({
       dsn: settings().crashReportDsn,
       release: `androidtv@${settings().appVersion}`,
