@@ -15,7 +15,7 @@ function pageDisplayNames(): Plugin {
     name: 'orvelid-page-display-names',
     enforce: 'pre',
     transform(code, id) {
-      if (!/[\\/]src[\\/]pages[\\/].*\.tsx$/.test(id.split('?')[0]!)) return null;
+      if (!/[\\/]src[\\/](pages|features)[\\/].*\.tsx$/.test(id.split('?')[0]!)) return null;
       const names = [...code.matchAll(/^export function ([A-Z][A-Za-z0-9_]*)\s*\(/gm)].map((m) => m[1]);
       if (names.length === 0) return null;
       return { code: `${code}\n${names.map((n) => `${n}.displayName = ${JSON.stringify(n)};`).join('\n')}\n`, map: null };

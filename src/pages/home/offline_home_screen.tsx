@@ -19,7 +19,8 @@ import { useAppNotifiers, useMosqueManager, useS, useUserPreferencesManager, use
 import { AlertDialog, exitApplication, showDialog } from '../../widgets/dialog';
 import { useMediaQuery } from '../../widgets/media_query';
 import { ErrorScreen } from '../error_screen';
-import { MosqueSearchScreen } from '../mosque_search/mosque_search_screen';
+import { MosqueSearchScreen } from '../../features/setup/mosque_search_screen';
+import { onboardingWorkflowDone } from '../../features/setup/finish_setup';
 import { HomeScreen } from './home_screen';
 import { MosqueBackgroundScreen } from './widgets/mosque_background_screen';
 import { audioManagerScreenAudio } from './sub_screens/views/screen_audio_adapter';
@@ -93,7 +94,7 @@ export function OfflineHomeScreen() {
         description={s.mosqueNotFoundMessage}
         image="assets/img/icon_exit.png"
         tryAgainText={s.changeMosque}
-        onTryAgain={() => void AppRouter.push(<MosqueSearchScreen />)}
+        onTryAgain={() => void AppRouter.push(<MosqueSearchScreen finishSetup={() => onboardingWorkflowDone(() => void AppRouter.pushReplacement(<OfflineHomeScreen />))} />)}
       />
     );
   }

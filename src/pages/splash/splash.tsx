@@ -7,7 +7,8 @@ import { useEffect, useState } from 'react';
 import { SplashController, ErrorState, type SplashDependencies } from './splash_controller';
 import { OrvelidLogoAnimation } from './orvelid_logo_animation';
 import { ErrorScreen } from '../error_screen';
-import { OnBoardingScreen } from '../onBoarding/on_boarding_screen';
+import { OnBoardingScreen } from '../../features/setup/on_boarding_screen';
+import { onboardingWorkflowDone } from '../../features/setup/finish_setup';
 import { OfflineHomeScreen } from '../home/offline_home_screen';
 import { VersionWidget } from '../../widgets/version_widget';
 import { RepaintBoundary } from '../../widgets/repaint_boundary';
@@ -42,6 +43,9 @@ async function prepareSystemUi(): Promise<void> {
   }
 }
 
+/** The setup's end: the marker stored, then the home display in place of the setup. */
+export const finishSetup = () => onboardingWorkflowDone(() => void AppRouter.pushReplacement(<OfflineHomeScreen />));
+
 export function splashDependencies(n: AppNotifiers): SplashDependencies {
   return {
     loadConfiguration: () => void appConfiguration(),
@@ -52,7 +56,7 @@ export function splashDependencies(n: AppNotifiers): SplashDependencies {
     initMosqueManager: () => n.mosqueManager.init(),
     mosqueUUID: () => n.mosqueManager.mosqueUUID,
     provisionMosqueUuid: () => settings().provisionMosqueUuid,
-    openFirstPage: (page) => void AppRouter.pushReplacement(page === 'home' ? <OfflineHomeScreen /> : <OnBoardingScreen />),
+    openFirstPage: (page) => void AppRouter.pushReplacement(page === 'home' ? <OfflineHomeScreen /> : <OnBoardingScreen finishSetup={finishSetup} />),
     keepAwake: () => invoke(Channels.display, 'keepAwake', { on: true }),
   };
 }
@@ -66,7 +70,7 @@ export function Splash() {
   useChangeNotifier(controller);
   useEffect(() => controller.start(), [controller]);
 
-  const changeMosque = () => void AppRouter.pushReplacement(<OnBoardingScreen />);
+  const changeMosque = () => void AppRouter.pushReplacement(<OnBoardingScreen finishSetup={finishSetup} />);
   const retry = () => controller.retry();
   switch (controller.error) {
     case ErrorState.mosqueNotFound:

@@ -29,7 +29,9 @@ export enum ErrorState {
 /** "ErrorState.noInternet" and so on. */
 export const errorStateText = (e: ErrorState) => `ErrorState.${e}`;
 
-export const BOARDING_KEY = 'boarding';
+import { BOARDING_KEY } from '../../features/setup/finish_setup';
+
+export { BOARDING_KEY };
 export const KEEP_AWAKE_PERIOD_MS = 10 * 60_000;
 
 export type FirstPage = 'onBoarding' | 'home';

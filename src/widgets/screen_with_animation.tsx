@@ -1,0 +1,42 @@
+/**
+ * The page frame of the setup and settings pages: a looping animation in
+ * four tenths of the page and the page body in the other six, side by side
+ * in landscape, stacked in portrait (the orientation the user preferences
+ * give). The frame follows the user preferences.
+ */
+import type { ReactNode } from 'react';
+import { useUserPreferencesManager } from './app_scope';
+import { LottieAnimation } from './lottie_animation';
+
+/** A short name ("settings") becomes "assets/animations/lottie/settings.json"; a text holding "assets/" is already a path. */
+export function animationAssetPath(animation: string): string {
+  return animation.includes('assets/') ? animation : `assets/animations/lottie/${animation}.json`;
+}
+
+export interface ScreenWithAnimationWidgetProps {
+  animation: string;
+  children: ReactNode;
+  /** Drawn under the frame, across its whole width (the setup's bottom bar). */
+  footer?: ReactNode;
+  testId?: string;
+}
+
+export function ScreenWithAnimationWidget({ animation, children, footer, testId }: ScreenWithAnimationWidgetProps) {
+  const landscape = useUserPreferencesManager().calculatedOrientation === 'landscape';
+  return (
+    <div
+      data-testid={testId ?? 'ScreenWithAnimationWidget'}
+      data-orientation={landscape ? 'landscape' : 'portrait'}
+      className="orvelid-page"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--orvelid-scaffold)' }}
+    >
+      <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: landscape ? 'row' : 'column' }}>
+        <div style={{ flex: '4 1 0', minWidth: 0, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '2%' , boxSizing: 'border-box' }}>
+          <LottieAnimation asset={animationAssetPath(animation)} testId="PageAnimation" />
+        </div>
+        <div style={{ flex: '6 1 0', minWidth: 0, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>{children}</div>
+      </div>
+      {footer}
+    </div>
+  );
+}
