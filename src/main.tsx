@@ -8,13 +8,13 @@ import { createRoot, type Root } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { setHostFactory } from './platform/host';
 import { createBrowserHost } from './platform/browser_host';
-import { CrashlyticsWrapper } from './helpers/crashlytics_wrapper';
+import { CrashlyticsWrapper } from './services/reporting/crashlytics_wrapper';
 import { ProviderContainer } from './state/container';
 import { StateFailureObserver, StateLogObserver } from './state/observers';
 import { ProviderScope } from './state/react';
-import { MyApp } from './my_app';
-import { StartupErrorView } from './pages/startup_error_view';
-import { logInitializationError, prepareStart } from './start_up';
+import { MyApp } from './app/my_app';
+import { StartupErrorView } from './app/startup_error_view';
+import { logInitializationError, prepareStart } from './app/start_up';
 import './app.css';
 
 setHostFactory(() => createBrowserHost());

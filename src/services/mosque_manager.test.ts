@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { MosqueManager } from './mosque_manager';
 import { PrayerScheduleService } from './background_work_managers/prayer_schedule_service';
 import { AudioManager } from './audio_manager';
-import { Api, MosqueNotFoundFailure } from '../helpers/api';
-import { CrashlyticsWrapper } from '../helpers/crashlytics_wrapper';
-import { SharedPref } from '../helpers/shared_pref';
+import { Api, MosqueNotFoundFailure } from './api/api';
+import { CrashlyticsWrapper } from './reporting/crashlytics_wrapper';
+import { SharedPref } from '../platform/shared_pref';
 import { HttpError } from '../module/http_client';
 import { Mosque } from '../models/mosque';
 import { Flash } from '../models/flash';
@@ -179,16 +179,17 @@ describe('refresh', () => {
 
 describe('choosing a mosque', () => {
   it('a known UUID is loaded and stored', async () => {
-    await manager.setMosqueUUid(ISTANBUL);
+    await expect(manager.setMosqueUUid(ISTANBUL)).resolves.toBe(true);
     expect(manager.mosque?.type).toBe('HOME');
     expect(manager.times?.dayTimesStrings(new Date(2027, 0, 1), false)).toHaveLength(7);
-    await vi.waitFor(async () => expect(await SharedPref.read('mosqueUUId')).toBe(ISTANBUL));
+    // Stored by the time the call completes.
+    expect(await SharedPref.read('mosqueUUId')).toBe(ISTANBUL);
   });
 
   it('an unknown UUID: no exception, the stored UUID stays, the mosque becomes none', async () => {
     await SharedPref.save('mosqueUUId', LYON);
     await manager.init();
-    await expect(manager.setMosqueUUid(UNKNOWN)).resolves.toBeUndefined();
+    await expect(manager.setMosqueUUid(UNKNOWN)).resolves.toBe(false);
     expect(manager.mosque).toBeUndefined();
     expect(manager.mosqueUUID).toBe(LYON);
     expect(await SharedPref.read('mosqueUUId')).toBe(LYON);

@@ -9,8 +9,8 @@ import { Channels, invoke, PlatformException } from '../platform/host';
 import { settings } from '../const/settings';
 import { logger } from '../helpers/logger';
 import { offsetText, parseLocalIsoString, toLocalIsoString } from '../helpers/date_utils';
-import { DeviceInfoDataSource } from '../data/device_info';
-import { Api } from '../helpers/api';
+import { DeviceInfoDataSource } from './device_info';
+import { Api } from './api/api';
 
 export const ORVEBOX_MODEL = 'ORVEBOX';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserPreferenceKeys, UserPreferencesManager } from './user_preferences_manager';
 import { RelativeSizes } from '../helpers/relative_sizes';
-import { Api } from '../helpers/api';
+import { Api } from './api/api';
 import { SharedPreferences } from '../platform/preferences';
 import { Channels } from '../platform/host';
 import { fakeDeviceHost, freshPreferences, useServices } from '../test/fixtures';
@@ -34,7 +34,7 @@ describe('UserPreferencesManager', () => {
     await m.toggleOrientation();
     const prefs = await SharedPreferences.getInstance();
     expect(prefs.getBool(UserPreferenceKeys.orientationLandscape)).toBe(false);
-    expect(host.callsOf(Channels.display, 'setOrientation').at(-1)?.args).toEqual({ landscape: false });
+    expect(host.callsOf(Channels.display, 'setOrientation').at(-1)?.args).toEqual({ landscape: false, chosen: true });
     expect(notified).toBe(1);
   });
 

@@ -35,7 +35,3 @@ export function useMediaQuery(): MediaQueryData {
   return useSyncExternalStore(subscribe, measure, measure);
 }
 
-/** The offered size now, for code outside views. */
-export function currentMediaQuery(): MediaQueryData {
-  return measure();
-}

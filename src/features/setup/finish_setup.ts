@@ -1,5 +1,5 @@
 /** The end of the first-run setup: the setup-done marker, written before the home display replaces the setup. */
-import { SharedPref } from '../../helpers/shared_pref';
+import { SharedPref } from '../../platform/shared_pref';
 import { logger } from '../../helpers/logger';
 
 export const BOARDING_KEY = 'boarding';

@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Locale } from '../../gen_l10n';
 import { useAppLanguage, useAppNotifiers, useMosqueManager, useS, useThemeNotifier } from '../../widgets/app_scope';
 import { assetUrl } from '../../helpers/assets';
-import { CrashlyticsWrapper } from '../../helpers/crashlytics_wrapper';
+import { CrashlyticsWrapper } from '../../services/reporting/crashlytics_wrapper';
 import { logger } from '../../helpers/logger';
 import { displayLanguageCodes, LANGUAGE_ROW_EXTENT } from './display_languages';
 import './setup.css';

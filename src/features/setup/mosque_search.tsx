@@ -9,16 +9,18 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { Navigator, useBackHandler } from '../../routes/navigator';
-import { NavigatorKey, NO_TRANSITION, Route } from '../../routes/navigator_state';
+import { NavigatorKey, Route, type RouteTransition } from '../../routes/navigator_state';
+
+const NO_TRANSITION: RouteTransition = { kind: 'none', durationMs: 0, reverseDurationMs: 0, curve: 'linear' };
 import { fadeRoute } from '../../routes/app_router';
 import { useAppNotifiers, useS } from '../../widgets/app_scope';
 import { useContainer } from '../../state/react';
 import { useChangeNotifier } from '../../state/react';
-import { Api } from '../../helpers/api';
-import { deviceFacts } from '../../data/device_info';
+import { Api } from '../../services/api/api';
+import { deviceFacts } from '../../services/device_info';
 import { logger } from '../../helpers/logger';
 import { isBackKey, arrowDirection } from '../../helpers/remote_keys';
-import { randomHadithNotifierProvider } from '../../state_management/random_hadith/random_hadith_notifier';
+import { randomHadithNotifierProvider } from '../hadith/random_hadith_notifier';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Mosque } from '../../models/mosque';
 import { completeMosqueChoice, MosqueByNumber, MosqueNameSearch, type ChooserError } from './mosque_lookup';

@@ -7,7 +7,7 @@
 import { useRef, useState, type CSSProperties, type RefObject } from 'react';
 import type { Mosque } from '../../models/mosque';
 import { OrvelidNetworkImage } from '../../orvelid_image/orvelid_network_image';
-import { CrashlyticsWrapper } from '../../helpers/crashlytics_wrapper';
+import { CrashlyticsWrapper } from '../../services/reporting/crashlytics_wrapper';
 import { useThemeNotifier } from '../../widgets/app_scope';
 import './setup.css';
 

@@ -8,7 +8,7 @@ import { AsyncNotifier, AsyncNotifierProvider, Provider, type Ref } from '../../
 import { AsyncValue } from '../../state/async_value';
 import { SharedPreferences } from '../../platform/preferences';
 import { Channels, invoke } from '../../platform/host';
-import { DeviceInfoDataSource, DeviceInfoImplProviderArgument, deviceInfoImplProvider, type DeviceInfoRepository } from '../../data/device_info';
+import { DeviceInfoDataSource, DeviceInfoImplProviderArgument, deviceInfoImplProvider, type DeviceInfoRepository } from '../../services/device_info';
 import { Locale } from '../../gen_l10n';
 import { logger } from '../../helpers/logger';
 
