@@ -150,6 +150,8 @@ test('keys only: the mosque by name "Lyon" with the next page asked for from the
   await expect.poll(() => pages).toContain('2');
   await expect(page.getByTestId('SearchFooter')).toHaveText('Plus de résultats');
   await shoot(page, screenshotDir, 'by-name');
+  await expect(cards).toHaveCount(1);
+  await expect(focused(page)).toHaveAttribute('data-testid', 'SearchFooter');
   await page.keyboard.press('ArrowUp');
   await expect(focused(page)).toHaveAttribute('data-testid', 'MosqueSimpleTile');
   await page.keyboard.press('Enter');
@@ -178,4 +180,45 @@ test('a common word fills several pages; with the services stopped the chooser s
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('MosqueSimpleTile').first()).toBeVisible();
   await expect(page.getByTestId('ChooserError')).toHaveCount(0);
+});
+
+test('a rooted box: 8 dots with the time-zone and Wi-Fi steps; a zone the host cannot set keeps the page, Skip passes both', async ({ page, screenshotDir }) => {
+  await startSetup(page, JSON.stringify({ preset: 'box', rooted: true, accessPoints: [{ ssid: 'Mosque', capabilities: '[WPA2]', level: -50 }, { ssid: '', capabilities: '', level: -90 }] }));
+  await expect(page.getByTestId('SetupDots')).toHaveAttribute('data-count', '8');
+  await expect(focused(page)).toHaveAttribute('data-testid', 'LanguageTile');
+  await pressUntilFocused(page, 'ArrowDown', '[data-code="fr"]');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('OnBoardingScreen')).toHaveAttribute('data-step', 'timezone');
+  await expect(focused(page)).toHaveAttribute('data-testid', 'CountrySearch');
+  await page.keyboard.type('fra');
+  await page.keyboard.press('Enter');
+  await expect(focused(page)).toHaveAttribute('data-testid', 'CountryList');
+  await expect(page.locator('[data-highlighted="true"]')).toHaveText('France');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-highlighted="true"]')).toHaveText(/^GMT\+0[12]:00 Europe\/Paris$/);
+  await shoot(page, screenshotDir, 'timezone');
+  // The browser host cannot set the device's zone: the failure toast, and the step stays.
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('Toast')).toHaveText('Échec du réglage du fuseau horaire.');
+  await expect(page.getByTestId('OnBoardingScreen')).toHaveAttribute('data-step', 'timezone');
+  await page.keyboard.press('ArrowRight');
+  await expect(focused(page)).toHaveAttribute('data-testid', 'SkipButton');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('OnBoardingScreen')).toHaveAttribute('data-step', 'wifi');
+  await expect(page.getByTestId('AccessPointTile')).toHaveCount(2);
+  await expect(page.getByTestId('AccessPointTile').nth(1)).toHaveText('**SSID masqué**');
+  await shoot(page, screenshotDir, 'wifi');
+  await pressUntilFocused(page, 'ArrowDown', '[data-ssid="Mosque"]');
+  await page.keyboard.press('Enter');
+  await expect(focused(page)).toHaveAttribute('data-testid', 'WifiPasswordField');
+  await page.keyboard.type('demo');
+  await shoot(page, screenshotDir, 'wifi-password');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('Toast')).toHaveText('Connexion au Wi-Fi réussie.');
+  await expect(page.getByTestId('WifiPasswordPage')).toHaveCount(0);
+  await pressUntilFocused(page, 'ArrowDown', '[data-ssid="Mosque"]');
+  await page.keyboard.press('ArrowRight');
+  await expect(focused(page)).toHaveAttribute('data-testid', 'SkipButton');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('OnBoardingScreen')).toHaveAttribute('data-step', 'orientation');
 });

@@ -152,7 +152,7 @@ export function createBrowserHost(profile: DeviceProfile = parseDeviceProfile(se
     },
   });
 
-  registerBrowserBridges(host);
+  registerBrowserBridges(host, profile.accessPoints ?? []);
 
   if (typeof window !== 'undefined') {
     const changed = () => host.emit(Channels.connectivity, 'changed', { type: connectionType() });

@@ -2,7 +2,8 @@
  * The pill buttons of the setup's bottom bar: forward (label, then an
  * arrow) and back (arrow, then label). Filled with the theme's primary
  * colour; purple with white text while focused. The forward button takes
- * the focus when it is first shown.
+ * the focus when it is first shown, unless the page has already given it
+ * to a control of its own.
  */
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
@@ -38,7 +39,9 @@ function PillButton({ label, onPressed, forward, focusRef, autofocus = false, te
   const own = useRef<HTMLButtonElement>(null);
   const ref = focusRef ?? own;
   useEffect(() => {
-    if (autofocus) ref.current?.focus();
+    // A page that named its own first control (a search field) keeps it.
+    const taken = document.activeElement && document.activeElement !== document.body && document.activeElement.isConnected;
+    if (autofocus && !taken) ref.current?.focus();
     // Only when the button is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
