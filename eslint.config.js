@@ -38,7 +38,7 @@ export default tseslint.config(
   },
   {
     // The clock itself, and the tools around the application, may read the device time.
-    files: ['src/platform/device_clock.ts', 'local-services/**', 'scripts/**', 'bench/**', 'e2e/**'],
+    files: ['src/platform/device_clock.ts', 'device-host/**', 'local-services/**', 'scripts/**', 'bench/**', 'e2e/**'],
     rules: { 'no-restricted-syntax': 'off' },
   },
   {

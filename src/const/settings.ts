@@ -35,6 +35,10 @@ export interface Settings {
   /** Store host whose details page the update prompt opens, and the application's package id there. */
   storeBase: string;
   appPackageId: string;
+  /** WebSocket address of the device host of a Linux box (empty: the browser host); the device host sets it in the pages it serves. */
+  deviceHostUrl: string;
+  /** The device host's per-start token, handed to the pages it serves. */
+  deviceHostToken: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -77,6 +81,8 @@ export function buildSettings(env: Env, overrides: Partial<Settings> = {}): Sett
     videoAnnouncementMaxMinutes: positiveNumber(pick('VITE_VIDEO_ANNOUNCEMENT_MAX_MINUTES', ''), 10),
     storeBase: pick('VITE_STORE_BASE', 'https://play.google.com'),
     appPackageId: pick('VITE_APP_PACKAGE_ID', 'com.orvelid.tv'),
+    deviceHostUrl: pick('VITE_DEVICE_HOST_URL', ''),
+    deviceHostToken: '',
   };
   return { ...base, ...overrides };
 }

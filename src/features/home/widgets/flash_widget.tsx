@@ -3,7 +3,7 @@
  * mosque's flash is in its date window, in its own colour and direction,
  * and the blinking effect of the full-screen titles.
  */
-import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { vwr } from '../../../helpers/relative_sizes';
 import { UIShadows } from '../../../helpers/utils';
 import { useAppLanguage, useMosqueManager } from '../../../widgets/app_scope';
@@ -57,25 +57,40 @@ export function FlashWidget() {
   );
 }
 
-/** Blinks its child: full opacity, then fading out and back in, for ever. */
-export function FlashAnimation({ children }: { children: ReactNode }) {
+/** The blinking curve: fast and nearly linear at first, then easing slowly into its end. */
+export const FAST_LINEAR_TO_SLOW_EASE_IN = 'cubic-bezier(0.18, 1, 0.04, 1)';
+/** How long the child stands at full opacity before each fade, and how long one fade takes. */
+export const BLINK_HOLD_MS = 1000;
+export const BLINK_FADE_MS = 800;
+
+/**
+ * Blinks its child for ever: it stands at full opacity, fades out, fades
+ * back in along the same curve and stands again, so that each half of a
+ * cycle keeps its wait at full opacity and the child is readable most of
+ * the time.
+ */
+export function FlashAnimation({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof el.animate !== 'function') return;
-    const animation = el.animate([{ opacity: 1 }, { opacity: 0 }], {
-      duration: 800,
-      delay: 1000,
-      endDelay: 0,
-      iterations: Infinity,
-      direction: 'alternate',
-      easing: 'cubic-bezier(0.18, 1, 0.04, 1)',
-    });
+    const half = BLINK_HOLD_MS + BLINK_FADE_MS;
+    // One half is the wait and the fade out; the alternate direction plays it backwards (fade in, then the wait).
+    const animation = el.animate(
+      [
+        { opacity: 1, offset: 0 },
+        { opacity: 1, offset: BLINK_HOLD_MS / half, easing: FAST_LINEAR_TO_SLOW_EASE_IN },
+        { opacity: 0, offset: 1 },
+      ],
+      { duration: half, iterations: Infinity, direction: 'alternate' },
+    );
     return () => animation.cancel();
   }, []);
   return (
-    <RepaintBoundary>
-      <div ref={ref}>{children}</div>
+    <RepaintBoundary style={{ height: '100%', ...style }}>
+      <div ref={ref} data-testid="FlashAnimation" style={{ height: '100%' }}>
+        {children}
+      </div>
     </RepaintBoundary>
   );
 }

@@ -18,6 +18,7 @@ import { VersionWidget } from '../../../widgets/version_widget';
 import { toasts } from '../../../widgets/toast';
 import { StringManager } from '../../../services/string_manager';
 import { FlashWidget } from './flash_widget';
+import { SolidIcon } from './solid_icon';
 
 /** Taps on the logo that open the hidden developer mode (the tap after this many). */
 export const HIDDEN_MODE_ACCESS_TAPS = 7;
@@ -70,7 +71,7 @@ export function MosqueInformationWidget() {
   return (
     <div data-testid="MosqueInformationWidget" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', margin: `${vh(1.5)}px 0`, color: '#fff', fontSize: vwr(1.6), gap: '0.4em', whiteSpace: 'nowrap', overflow: 'hidden' }}>
       <span>{`${mosque?.association ?? ''} `}</span>
-      {mosque?.phone ? <i className="fa-solid fa-phone" /> : null}
+      {mosque?.phone ? <SolidIcon name="phone" /> : null}
       <span>{`${mosque?.phone ?? ''} `}</span>
     </div>
   );

@@ -20,6 +20,7 @@ import { dayPeriodText, hourOf12 } from './time_widget';
 import { is24HoursOf, withOpacity } from './display_units';
 import { useMinuteValue, useSecondTick } from './second_ticker';
 import { OrvelidIcon } from './orvelid_icons';
+import { SolidIcon } from './solid_icon';
 
 const shadow = UIShadows.kHomeTextShadow;
 
@@ -86,7 +87,7 @@ export function HomeDateWidget() {
         second={
           <span data-testid="date-hijri" style={{ display: 'inline-flex', alignItems: 'center' }}>
             <span style={{ ...base, fontSize: vwr(2.5), direction: StringConversion.isArabic(hijri.text) ? 'rtl' : 'ltr' }}>{hijri.text}</span>
-            {hijri.lunar && <i data-testid="lunar-moon" className="fa-solid fa-moon" style={{ fontSize: vwr(1.8), margin: `0 ${vwr(0.5)}px`, color: '#fff' }} />}
+            {hijri.lunar && <SolidIcon testId="lunar-moon" name="moon" style={{ fontSize: vwr(1.8), margin: `0 ${vwr(0.5)}px`, color: '#fff' }} />}
           </span>
         }
         secondDuration={10_000}
@@ -121,20 +122,6 @@ export function salahNamesOf(manager: MosqueManager, s: AppLocalizations): strin
 }
 
 /** The label and the moment of the countdown line (none when the tables cannot tell). */
-export function countDownTarget(manager: MosqueManager, s: AppLocalizations): { label: string; at: number } | undefined {
-  try {
-    const now = AppDateTime.now();
-    if (manager.isShurukTime) return { label: s.shuruk, at: manager.times!.shuruq(now).getTime() };
-    const n = manager.nextSalahIndex();
-    let label = salahNamesOf(manager, s)[n] ?? '';
-    if (n === 1 && now.getDay() === 5 && manager.typeIsMosque) label = s.jumua;
-    return { label, at: now.getTime() + manager.nextSalahAfter() };
-  } catch (e) {
-    logger.d('SalahInWidget: no countdown', e);
-    return undefined;
-  }
-}
-
 /**
  * The countdown of the home clock: to shuruq between fajr and shuruq, else
  * to the next prayer (named Jumua on a Friday at a mosque unless told not
@@ -158,9 +145,8 @@ export function SalahInWidget() {
   const manager = useAppNotifiers().mosqueManager;
   const s = useS();
   useSecondTick();
-  // the label and the moment counted down to change at most at the turn of a minute
-  const target = useMinuteValue(() => countDownTarget(manager, s), `${manager.version}|${s.in1}|${s.fajr}`);
-  const text = target ? countDownText(s, target.at - AppDateTime.now().getTime(), target.label) : '';
+  // Asked anew at every tick: after midnight the time left is counted in whole minutes, so it is no fixed moment.
+  const text = salahInText(manager, s);
   const icon = <OrvelidIcon size={vwr(2.3)} />;
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: vwr(1.45), willChange: 'transform', contain: 'layout paint' }}>

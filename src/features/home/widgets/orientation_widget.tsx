@@ -14,6 +14,7 @@ import { UIShadows } from '../../../helpers/utils';
 import { AlertDialog, showDialog } from '../../../widgets/dialog';
 import type { NavigatorKey } from '../../../routes/navigator_state';
 import { openNearestDrawer } from './drawer';
+import { SolidIcon } from './solid_icon';
 
 /** The orientation preference; the view is drawn again when the preferences change. */
 export function useCalculatedOrientation(): Orientation {
@@ -50,7 +51,7 @@ export function OfflineWidget({ style }: { style?: CSSProperties }) {
         }}
         style={{ background: 'none', border: 'none', color: '#fff', cursor: 'pointer', padding: vwr(0.6), fontSize: vwr(1.6), lineHeight: 1 }}
       >
-        <i className="fa-solid fa-bars" />
+        <SolidIcon name="bars" />
       </button>
       <span
         style={{

@@ -9,6 +9,7 @@ import { StringTimeUtils, UIShadows } from '../../../helpers/utils';
 import { AppLanguage } from '../../../i18n/app_language';
 import { useAppNotifiers } from '../../../widgets/app_scope';
 import { FitBox } from './fit_box';
+import { SolidIcon } from './solid_icon';
 import { IqamaTimeWidget, TimeWidget } from './time_widget';
 import { is24HoursOf, withOpacity } from './display_units';
 import { useCalculatedOrientation } from './orientation_widget';
@@ -36,7 +37,7 @@ function background(active: boolean, removeBackground: boolean, theme: number): 
 }
 
 function DoNotDisturb({ size }: { size: number }) {
-  return <i data-testid="do-not-disturb" className="fa-solid fa-bell-slash" style={{ fontSize: size, ...WHITE_TEXT }} />;
+  return <SolidIcon testId="do-not-disturb" name="bell-slash" style={{ fontSize: size, ...WHITE_TEXT }} />;
 }
 
 export function SalahItemWidget(props: SalahItemProps) {

@@ -9,6 +9,7 @@ import { UIShadows, argbToCss } from '../../../helpers/utils';
 import { CrashlyticsWrapper } from '../../../services/reporting/crashlytics_wrapper';
 import { useMosqueManager } from '../../../widgets/app_scope';
 import { WeatherIcons } from './weather_icons';
+import { useIconFontsReady, WEATHER_ICON_FONT } from './display_fonts';
 
 const reportedIconNames = new Set<string>();
 
@@ -20,6 +21,7 @@ export function reportMissingIcon(key: string, error: unknown): void {
 }
 
 export function WeatherIconWidget({ icon, isDay }: { icon: string; isDay: boolean }) {
+  const fontReady = useIconFontsReady();
   let glyph: WeatherIcons;
   try {
     glyph = WeatherIcons.fromStringWithDateNight(icon, isDay);
@@ -27,11 +29,14 @@ export function WeatherIconWidget({ icon, isDay }: { icon: string; isDay: boolea
     reportMissingIcon(`${isDay ? 'day' : 'night'}-${icon}`, e);
     return <span data-testid="WeatherIconWidget-missing" style={{ width: 0, height: 0 }} />;
   }
+  const style = { fontFamily: WEATHER_ICON_FONT, fontSize: vwr(3), color: '#fff', textShadow: UIShadows.kAfterAdhanTextShadow, direction: 'ltr', lineHeight: 1.2 } as const;
+  // the glyph's code point means nothing in any other font: keep its place empty until the font has loaded
+  if (!fontReady) return <span data-testid="WeatherIconWidget-waiting" style={{ ...style, display: 'inline-block', width: '1em', height: '1.2em' }} />;
   return (
     <span
       data-testid="WeatherIconWidget"
       data-icon={glyph.name}
-      style={{ fontFamily: 'WeatherIcons', fontSize: vwr(3), color: '#fff', textShadow: UIShadows.kAfterAdhanTextShadow, direction: 'ltr', lineHeight: 1.2 }}
+      style={style}
     >
       {glyph.text}
     </span>

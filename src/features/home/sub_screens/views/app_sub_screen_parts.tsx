@@ -3,7 +3,6 @@ import { useContext, type ReactNode } from 'react';
 import { RelativeSizes, vh, vw, vwr } from '../../../../helpers/relative_sizes';
 import type { Mosque } from '../../../../models/mosque';
 import { AppNotifiersContext, LocalizationsContext } from '../../../../widgets/app_scope';
-import { FlashAnimation } from '../../widgets/flash_widget';
 import { AboveSalahBar, ResponsiveMiniSalahBarTurkishWidget, ResponsiveMiniSalahBarWidget } from '../../widgets/mini_salah_bar';
 import { useInsideBackgroundFrame } from '../../widgets/mosque_background_screen';
 import { MosqueHeader } from '../../widgets/mosque_header';
@@ -46,11 +45,7 @@ export const appSubScreenParts: SubScreenParts = {
     ) : null,
   // The screens' own text block: its bodies share the height that is left, so two long bodies never overlap.
   textBlock: defaultSubScreenParts.textBlock,
-  blink: (children, style) => (
-    <div style={style}>
-      <FlashAnimation>{children}</FlashAnimation>
-    </div>
-  ),
+  blink: defaultSubScreenParts.blink,
   ornament: (size, className, style) => (
     <span className={className} style={{ display: 'inline-flex', flex: 'none', ...style }}>
       <OrvelidIcon size={px(size)} />

@@ -10,13 +10,13 @@ import { createContext, useContext, type CSSProperties, type ReactNode } from 'r
 import {
   AboveSalahBar,
   DisplayTextBlock,
-  FlashAnimation,
   MiniSalahBar,
   MosqueFrame,
   MosqueHeaderLine,
   Ornament,
   type DisplayTextProps,
 } from './view_kit';
+import { FlashAnimation } from '../../widgets/flash_widget';
 import { isTwelveHour, todayTimes, type SubScreenData } from './view_data';
 
 export interface SubScreenParts {

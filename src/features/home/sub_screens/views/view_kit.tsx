@@ -1,6 +1,6 @@
 /**
  * The building blocks the full-screen prayer screens share: frames and
- * backgrounds, the blinking effect, the block of Arabic and translated
+ * backgrounds, the block of Arabic and translated
  * texts, text that shrinks until it fits, the compact prayer bar and the
  * bar above it, and the mosque header line. Sizes are screen-relative
  * (vw, vh, vmin = vr, vmax = vwr).
@@ -24,15 +24,6 @@ export function assetHref(path: string): string {
 }
 
 const delayStyle = (ms: number | undefined): CSSProperties => (ms ? { animationDelay: `${ms}ms` } : {});
-
-/** The blinking effect of the adhan, iqama and wake-up titles. */
-export function FlashAnimation({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  return (
-    <div className="ssv-blink" style={style}>
-      {children}
-    </div>
-  );
-}
 
 /** A full-screen box with the supplication background picture. */
 export function AdhkarBackground({ children, testId, style }: { children: ReactNode; testId?: string; style?: CSSProperties }) {
