@@ -222,3 +222,32 @@ test('a rooted box: 8 dots with the time-zone and Wi-Fi steps; a zone the host c
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('OnBoardingScreen')).toHaveAttribute('data-step', 'orientation');
 });
+
+test('a device without a keyboard: the number typed on the on-screen keyboard with the arrows; the keyboard hides once the mosque is found', async ({ page }) => {
+  await withSettings(page, { provisionMosqueUuid: '', deviceProfile: JSON.stringify({ preset: 'tv', model: 'Chromecast HD' }) });
+  await page.setViewportSize(LANDSCAPE);
+  await page.goto('/');
+  await expect(page.getByTestId('OnBoardingScreen')).toHaveAttribute('data-step', 'language', { timeout: 20_000 });
+  await pressUntilFocused(page, 'ArrowDown', '[data-code="en"]');
+  await page.keyboard.press('Enter');
+  await throughOrientationAndWelcome(page);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('ChromeCastMosqueInputId')).toBeVisible();
+  const keyboard = page.getByTestId('KeyboardCustom');
+  await expect(keyboard).toHaveAttribute('data-type', 'numeric');
+  await pressUntilFocused(page, 'ArrowDown', '[data-key]');
+  await pressUntilFocused(page, 'ArrowLeft', '[data-key="1"]');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('MosqueIdField')).toHaveValue('1');
+  await pressUntilFocused(page, 'ArrowDown', '[data-key="."], [data-key="0"], [data-key=","], [data-key="submit"]');
+  await pressUntilFocused(page, 'ArrowRight', '[data-key="submit"]');
+  await page.keyboard.press('Enter');
+  await expect(focused(page)).toHaveAttribute('data-testid', 'MosqueSimpleTile');
+  await expect(keyboard).toHaveCount(0);
+  await page.keyboard.press('ArrowUp');
+  await expect(keyboard).toBeVisible();
+  await pressUntilFocused(page, 'ArrowDown', '[data-testid="MosqueSimpleTile"]');
+  await expect(keyboard).toHaveCount(0);
+  await page.keyboard.press('Enter');
+  await finishAfterMosque(page);
+});

@@ -67,6 +67,8 @@ for (const language of ['en', 'ar']) {
     await page.keyboard.press('Enter');
     await step(page, 'orientation');
     await shoot(page, dir, '06-orientation');
+    // English chooses landscape, Arabic portrait: each set shows one shape upright and the other turned.
+    await page.getByTestId(language === 'en' ? 'LandscapeButton' : 'PortraitButton').focus();
     await page.keyboard.press('Enter');
     await step(page, 'welcome');
     await shoot(page, dir, '07-welcome');

@@ -7,6 +7,8 @@
 import type { ReactNode } from 'react';
 import { useUserPreferencesManager } from './app_scope';
 import { LottieAnimation } from './lottie_animation';
+import { useMediaQuery } from './media_query';
+import { RelativeSizes } from '../helpers/relative_sizes';
 
 /** A short name ("settings") becomes "assets/animations/lottie/settings.json"; a text holding "assets/" is already a path. */
 export function animationAssetPath(animation: string): string {
@@ -22,6 +24,9 @@ export interface ScreenWithAnimationWidgetProps {
 }
 
 export function ScreenWithAnimationWidget({ animation, children, footer, testId }: ScreenWithAnimationWidgetProps) {
+  // The screen's shape decides while no orientation is chosen: it is recorded on every draw.
+  const { width, height } = useMediaQuery();
+  RelativeSizes.instance.setSize(width, height);
   const landscape = useUserPreferencesManager().calculatedOrientation === 'landscape';
   return (
     <div

@@ -122,6 +122,7 @@ function InputField({ value, onChange, onSubmit, hint, error, busy, buttonLabel,
       <div className="setup-field">
         <input
           data-testid={testId}
+          dir="auto"
           value={value}
           placeholder={hint}
           autoFocus={autofocus}

@@ -83,8 +83,8 @@ export function MosqueSimpleTile({ mosque, onTap, focusRef, autofocus = false, s
         <OrvelidNetworkImage url={mosque.image ?? ''} width="100%" height="100%" style={{ objectFit: 'cover' }} />
       </span>
       <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ fontSize: 'calc(16 * var(--lp))', fontWeight: 500 }}>{mosque.label ?? mosque.name}</span>
-        <span style={{ fontSize: 'calc(12 * var(--lp))', width: '45vw', maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{mosque.localisation ?? ''}</span>
+        <span style={{ fontSize: 'calc(16 * var(--lp))', fontWeight: 500, unicodeBidi: 'plaintext' }}>{mosque.label ?? mosque.name}</span>
+        <span style={{ unicodeBidi: 'plaintext', fontSize: 'calc(12 * var(--lp))', width: '45vw', maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{mosque.localisation ?? ''}</span>
       </span>
       {busy && <span className="setup-spinner" role="progressbar" />}
     </button>

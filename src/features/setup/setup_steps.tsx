@@ -73,6 +73,9 @@ export function OnBoardingOrvelidAboutWidget({ onNext }: { onNext?: () => void }
   const s = useS();
   const dark = useThemeNotifier().theme.brightness === 'dark';
   const { box, size } = useFittingFont(s.orvelidDesc);
+  const page = useRef<HTMLDivElement>(null);
+  // A plain element does not take autofocus by itself.
+  useEffect(() => page.current?.focus(), []);
   const onKeyDown = (e: KeyboardEvent) => {
     logger.d(`OnBoardingOrvelidAboutWidget: key ${e.key}`);
     if (isSelectKey(e.nativeEvent)) {
@@ -82,13 +85,13 @@ export function OnBoardingOrvelidAboutWidget({ onNext }: { onNext?: () => void }
   };
   return (
     <div
-      className="setup-body"
+      ref={page}
+      className="setup-body setup-focusable-text"
       data-testid="OnBoardingOrvelidAboutWidget"
       tabIndex={0}
-      autoFocus
       data-autofocus="true"
       onKeyDown={onKeyDown}
-      style={{ justifyContent: 'flex-start', paddingTop: '12%', outline: 'none' }}
+      style={{ justifyContent: 'flex-start', paddingTop: '12%' }}
     >
       <h1 style={{ fontSize: 'calc(25 * var(--lp))', fontWeight: 'bold', margin: 0, color: dark ? 'rgba(255,255,255,0.7)' : 'var(--orvelid-primary)' }}>{s.orvelidWelcome}</h1>
       <div

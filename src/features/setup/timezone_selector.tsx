@@ -137,7 +137,7 @@ export function OnBoardingTimeZoneSelector({ onSelect, nextFocus }: OnBoardingTi
           if (e.target === e.currentTarget) model.selectFirstVisibleItem();
         }}
         onKeyDown={onListKey}
-        style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingTop: 16, borderRadius: 8 }}
+        style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingTop: 'calc(16 * var(--lp))', borderRadius: 8 }}
       >
         {rows.map((row, i) => (
           <div
@@ -152,7 +152,8 @@ export function OnBoardingTimeZoneSelector({ onSelect, nextFocus }: OnBoardingTi
               }
             }}
             style={{
-              height: 56,
+              height: 'calc(56 * var(--lp))',
+              fontSize: 'calc(14 * var(--lp))',
               display: 'flex',
               alignItems: 'center',
               padding: '0 16px',
@@ -161,7 +162,7 @@ export function OnBoardingTimeZoneSelector({ onSelect, nextFocus }: OnBoardingTi
               color: i === highlighted ? '#fff' : undefined,
               cursor: 'pointer',
               contentVisibility: 'auto',
-              containIntrinsicSize: '56px',
+              containIntrinsicSize: 'auto calc(56 * var(--lp))',
             }}
           >
             {model.showTimezones ? zoneRowText(row, now) : row}
