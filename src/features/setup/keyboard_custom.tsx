@@ -15,10 +15,8 @@ export interface KeyboardCustomProps {
   mask?: (text: string) => string;
 }
 
-const KEY_TEXT = '#DADCE0';
 /** How long a touch must hold delete before it repeats. */
 const LONG_PRESS_MS = 500;
-const KEY_FILL = '#2A3139';
 const BACKGROUND = '#191C22';
 
 function KeyIcon({ kind }: { kind: KeyDef['kind'] }) {
@@ -30,7 +28,7 @@ function KeyIcon({ kind }: { kind: KeyDef['kind'] }) {
     submit: 'M5 12h13M13 6l6 6-6 6',
   };
   return (
-    <svg width="25" height="25" viewBox="0 0 24 24" aria-hidden className={kind === 'submit' ? 'orvelid-direction-icon' : undefined}>
+    <svg width="100%" height="100%" viewBox="0 0 24 24" style={{ width: 'calc(25 * var(--lp))', height: 'calc(25 * var(--lp))' }} aria-hidden className={kind === 'submit' ? 'orvelid-direction-icon' : undefined}>
       <path d={paths[kind]} fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -77,7 +75,7 @@ export function KeyboardCustom({ onSubmit, type, text, onText, mask }: KeyboardC
   const rowHeight = `${ROW_HEIGHT[type] * 100}vh`;
   return (
     <div data-testid="KeyboardCustom" data-type={type} className="setup-enter-up" style={{ maxHeight: '100%', overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
-      <div style={{ width: 450, maxWidth: '100%', background: BACKGROUND, borderRadius: 10, padding: 4, boxSizing: 'border-box' }}>
+      <div style={{ width: 'calc(450 * var(--lp))', maxWidth: '100%', background: BACKGROUND, borderRadius: 10, padding: 4, boxSizing: 'border-box' }}>
         {KEYBOARD_LAYOUTS[type].map((row, r) => (
           <div key={r} style={{ display: 'flex', height: rowHeight, minHeight: 34 }}>
             {row.map((key, i) => {
@@ -92,16 +90,13 @@ export function KeyboardCustom({ onSubmit, type, text, onText, mask }: KeyboardC
                   onPointerDown={key.kind === 'delete' ? () => startRepeat() : undefined}
                   onPointerUp={key.kind === 'delete' ? stopRepeat : undefined}
                   onPointerLeave={key.kind === 'delete' ? stopRepeat : undefined}
-                  className="setup-focus-fill"
+                  className="setup-key"
                   style={{
                     flex: key.kind !== 'char' && key.widthVw ? `0 0 ${key.widthVw}vw` : '1 1 0',
                     minWidth: 0,
                     margin: 1,
-                    background: KEY_FILL,
-                    color: KEY_TEXT,
                     border: '0.25px solid #000',
                     borderRadius: 5,
-                    fontSize: 20,
                     font: 'inherit',
                     cursor: 'pointer',
                     display: 'flex',
@@ -110,7 +105,7 @@ export function KeyboardCustom({ onSubmit, type, text, onText, mask }: KeyboardC
                     padding: 0,
                   }}
                 >
-                  {label !== undefined ? <span style={{ fontSize: 20 }}>{label}</span> : <KeyIcon kind={key.kind} />}
+                  {label !== undefined ? <span style={{ fontSize: 'calc(20 * var(--lp))' }}>{label}</span> : <KeyIcon kind={key.kind} />}
                 </button>
               );
             })}
