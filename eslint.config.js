@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import local from './eslint/import_rules.js';
 
 // Application code reads the time only through the application clock, so
 // that fake timers and the clock shift see every read.
@@ -30,6 +31,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       ...clockRule,
     },
+  },
+  {
+    // One-way dependencies: no import cycle, no import against the layer order (docs/architecture.md).
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { local },
+    rules: { 'local/no-import-cycle': 'error', 'local/layer-order': 'error' },
   },
   {
     files: ['**/*.tsx'],

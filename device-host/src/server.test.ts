@@ -1,4 +1,5 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -91,6 +92,11 @@ describe('device host server', () => {
     expect(await (await fetch(`${server.origin}/assets/a.js`)).text()).toBe('export {}');
     expect((await fetch(`${server.origin}/assets/missing.js`)).status).toBe(404);
     expect((await fetch(`${server.origin}/%2e%2e/outside.txt`)).status).toBe(404);
+    // A site whose name was rebound to the loopback address gets nothing, least of all the token.
+    const rebound = await new Promise<number>((resolve) => {
+      get({ host: '127.0.0.1', port: server.port, path: '/', headers: { host: `evil.example:${server.port}` } }, (r) => resolve(r.statusCode ?? 0));
+    });
+    expect(rebound).toBe(421);
   });
 
   it('answers the page host: remote methods over the socket, the rest from the browser host', async () => {
@@ -107,6 +113,20 @@ describe('device host server', () => {
     expect(await client.invoke('nativeMethodsChannel', 'installApk', { filePath: 'tmp/update.apk' })).toBe(true);
     expect(received).toEqual([{ args: { filePath: 'tmp/update.apk' }, bytes: [1, 2, 3] }]);
     expect(beats.length).toBeGreaterThan(0);
+  });
+
+  it('comes back to the device host by itself after the host restarts', async () => {
+    const fallback = new TableHost('browser').register('nativeMethodsChannel', 'checkRoot', () => false);
+    client = new DeviceHostClient({ url: `ws://127.0.0.1:${server.port}/host`, token: server.token, fallback, openSocket: nodeSocket(server.origin), connectWaitMs: 200 });
+    expect(await client.invoke('nativeMethodsChannel', 'checkRoot')).toBe(true);
+    const port = server.port;
+    const token = server.token;
+    await server.close();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await client.invoke('nativeMethodsChannel', 'checkRoot')).toBe(false);
+    server = new DeviceHostServer({ port, appDir: tmpdir(), token, methods: { nativeMethodsChannel: { checkRoot: () => true } } });
+    await server.listen();
+    await expect.poll(() => client!.invoke('nativeMethodsChannel', 'checkRoot'), { timeout: 5_000, interval: 100 }).toBe(true);
   });
 
   it('falls back to the browser host when no device host answers', async () => {

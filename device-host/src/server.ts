@@ -99,7 +99,7 @@ export class DeviceHostServer {
 
   /** Whether an upgrade request comes from the display's origin with the token. */
   authorised(req: IncomingMessage): { ok: true } | { ok: false; status: number; why: string } {
-    if (req.headers.origin !== this.origin) return { ok: false, status: 403, why: 'origin' };
+    if (req.headers.origin !== this.origin || !this.ownHost(req)) return { ok: false, status: 403, why: 'origin' };
     const url = new URL(req.url ?? '/', this.origin);
     const given = Buffer.from(url.searchParams.get('token') ?? '');
     const expected = Buffer.from(this.token);
@@ -182,12 +182,22 @@ export class DeviceHostServer {
 
   /** The script that hands each page the host's address and token. */
   private bootScript(): string {
-    const values = { ...(this.o.pageSettings ?? {}), deviceHostUrl: `ws://127.0.0.1:${this.boundPort}/host`, deviceHostToken: this.token };
-    const json = JSON.stringify(values).replace(/</g, '\\u003c');
-    return `<script>globalThis.__ORVELID_SETTINGS__=Object.assign({},${json},globalThis.__ORVELID_SETTINGS__||{},${JSON.stringify({ deviceHostUrl: values.deviceHostUrl, deviceHostToken: this.token })});</script>`;
+    const own = { deviceHostUrl: `ws://127.0.0.1:${this.boundPort}/host`, deviceHostToken: this.token };
+    const json = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
+    // The box's page settings, then anything the page was handed before, then the host's own address and token.
+    return `<script>globalThis.__ORVELID_SETTINGS__=Object.assign(${json(this.o.pageSettings ?? {})},globalThis.__ORVELID_SETTINGS__||{},${json(own)});</script>`;
+  }
+
+  /** Whether a request names this host by its loopback address: a page of another site rebound to 127.0.0.1 does not, and must not read the token. */
+  private ownHost(req: IncomingMessage): boolean {
+    return req.headers.host === `127.0.0.1:${this.boundPort}`;
   }
 
   private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!this.ownHost(req)) {
+      res.writeHead(421).end();
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
       return;

@@ -34,8 +34,6 @@ export interface DeviceHostSettings {
   browserArgs: string[];
   /** The browser is restarted when the page's heartbeat stops for this long. */
   heartbeatTimeoutMs: number;
-  /** Resolver addresses of the reachability probes. */
-  probeAddresses: string[];
 }
 
 const hostDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -51,12 +49,11 @@ export function defaultSettings(): DeviceHostSettings {
     cecDevice: '/dev/cec0',
     ffmpegPath: 'ffmpeg',
     ffprobePath: 'ffprobe',
-    releasesDir: join(hostDir, '..', '..'),
+    releasesDir: '/opt/orvelid',
     updatePublicKey: '',
     browserCommand: '',
     browserArgs: [],
     heartbeatTimeoutMs: 60_000,
-    probeAddresses: ['2606:4700:4700::1111', '8.8.8.8', '2001:4860:4860::8888'],
   };
 }
 
@@ -75,7 +72,6 @@ const ENV: Record<string, keyof DeviceHostSettings> = {
   DEVICE_HOST_BROWSER: 'browserCommand',
   DEVICE_HOST_BROWSER_ARGS: 'browserArgs',
   DEVICE_HOST_HEARTBEAT_TIMEOUT_MS: 'heartbeatTimeoutMs',
-  DEVICE_HOST_PROBE_ADDRESSES: 'probeAddresses',
 };
 
 function fromText(key: keyof DeviceHostSettings, text: string, base: DeviceHostSettings): unknown {

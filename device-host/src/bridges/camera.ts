@@ -140,7 +140,7 @@ class Relay {
   private async start(): Promise<void> {
     this.retryTimer = undefined;
     if (this.stopped) return;
-    this.tell(this.attempt === 0 ? 'connecting' : 'reconnecting', { attempt: this.attempt });
+    if (this.attempt === 0) this.tell('connecting');
     // The codec is asked once per relay; a camera does not change it between reconnections.
     this.codec ??= await this.probeCodec();
     if (this.stopped) return;
