@@ -251,3 +251,21 @@ test('a device without a keyboard: the number typed on the on-screen keyboard wi
   await page.keyboard.press('Enter');
   await finishAfterMosque(page);
 });
+
+test('a place that is not a mosque ends the setup at once, without the screen-type and announcement steps', async ({ page }) => {
+  await startSetup(page);
+  await chooseFrench(page);
+  await throughOrientationAndWelcome(page);
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('2');
+  await page.keyboard.press('Enter');
+  await expect(focused(page)).toHaveAttribute('data-testid', 'MosqueSimpleTile');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('OnBoardingScreen')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByTestId('home-mosque-name').first()).toContainText('Üsküdar', { timeout: 20_000 });
+  // The setup-done marker is stored: a reload goes straight home.
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('.boarding')))).toHaveLength(1);
+  await page.reload();
+  await expect(page.getByTestId('home-mosque-name').first()).toContainText('Üsküdar', { timeout: 20_000 });
+  await expect(page.getByTestId('OnBoardingScreen')).toHaveCount(0);
+});

@@ -9,6 +9,7 @@ import { useUserPreferencesManager } from './app_scope';
 import { LottieAnimation } from './lottie_animation';
 import { useMediaQuery } from './media_query';
 import { RelativeSizes } from '../helpers/relative_sizes';
+import { useRoute } from '../routes/navigator';
 
 /** A short name ("settings") becomes "assets/animations/lottie/settings.json"; a text holding "assets/" is already a path. */
 export function animationAssetPath(animation: string): string {
@@ -28,6 +29,9 @@ export function ScreenWithAnimationWidget({ animation, children, footer, testId 
   const { width, height } = useMediaQuery();
   RelativeSizes.instance.setSize(width, height);
   const landscape = useUserPreferencesManager().calculatedOrientation === 'landscape';
+  // A page that can be left shows the usual back arrow in its (otherwise empty) title bar; it acts as the back key.
+  const route = useRoute();
+  const canLeave = route !== null && !route.isFirst;
   return (
     <div
       data-testid={testId ?? 'ScreenWithAnimationWidget'}
@@ -35,6 +39,13 @@ export function ScreenWithAnimationWidget({ animation, children, footer, testId 
       className="orvelid-page"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--orvelid-scaffold)' }}
     >
+      {canLeave && (
+        <button type="button" className="orvelid-title-back" aria-label="Back" data-testid="TitleBarBack" onClick={() => route.navigator?.handleBack()}>
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden className="orvelid-direction-icon">
+            <path d="M19 12H6M11 6l-6 6 6 6" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        </button>
+      )}
       <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: landscape ? 'row' : 'column' }}>
         <div style={{ flex: '4 1 0', minWidth: 0, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '2%' , boxSizing: 'border-box' }}>
           <LottieAnimation asset={animationAssetPath(animation)} testId="PageAnimation" />
