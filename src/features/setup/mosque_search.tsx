@@ -364,7 +364,7 @@ function InputTypeSelector({ exits, stack }: { exits: ChooserExits; stack: Navig
     ) : (
       <MosqueInputSearch exits={exits} />
     );
-    void stack.currentState?.push(fadeRoute(page));
+    void stack.currentState?.push(fadeRoute(() => page, byNumber ? (noKeyboard ? 'ChromeCastMosqueInputId' : 'MosqueInputId') : noKeyboard ? 'ChromeCastMosqueInputSearch' : 'MosqueInputSearch'));
   };
   return (
     <div className="setup-body" data-testid="InputTypeSelector" style={{ alignItems: 'stretch' }}>

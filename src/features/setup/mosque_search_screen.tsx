@@ -6,8 +6,11 @@
 import { ScreenWithAnimationWidget } from '../../widgets/screen_with_animation';
 import { AppRouter } from '../../routes/app_router';
 import { MosqueSearch } from './mosque_search';
+import { onboardingWorkflowDone } from './finish_setup';
 
-export function MosqueSearchScreen({ finishSetup }: { finishSetup: () => Promise<void> }) {
+const finishSetup = () => onboardingWorkflowDone();
+
+export function MosqueSearchScreen() {
   return (
     <div data-testid="MosqueSearchScreen" style={{ position: 'absolute', inset: 0 }}>
       <ScreenWithAnimationWidget animation="assets/animations/lottie/search.json">

@@ -23,6 +23,7 @@ import { OnBoardingAnnouncementScreens, OnBoardingOrientationWidget, OnBoardingO
 import { MosqueSearch } from './mosque_search';
 import { OnBoardingTimeZoneSelector } from './timezone_selector';
 import { OnBoardingWifiSelector } from './wifi_pages';
+import { onboardingWorkflowDone } from './finish_setup';
 import './setup.css';
 
 function Dots({ count, current }: { count: number; current: number }) {
@@ -45,13 +46,9 @@ function SetupBackKey({ flow }: { flow: SetupFlow }) {
   return null;
 }
 
-/** Arguments of `onboardingWorkflowDone`: how the setup ends once its marker is stored. */
-export interface OnBoardingScreenProps {
-  /** Stores "boarding" (awaited), then replaces the setup by the home display. */
-  finishSetup: () => Promise<void>;
-}
+const finishSetup = () => onboardingWorkflowDone();
 
-export function OnBoardingScreen({ finishSetup }: OnBoardingScreenProps) {
+export function OnBoardingScreen() {
   const s = useS();
   const { mosqueManager, appLanguage } = useAppNotifiers();
   const container = useContainer();

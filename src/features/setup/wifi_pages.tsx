@@ -98,7 +98,7 @@ export function OnBoardingWifiSelector({ nextFocus }: { nextFocus?: RefObject<HT
       }
       navigator.pop();
     };
-    void navigator.push(fadeRoute(<WifiPasswordPage ssid={ssid} onConnect={connect} />));
+    void navigator.push(fadeRoute(() => <WifiPasswordPage ssid={ssid} onConnect={connect} />, 'WifiPasswordPage'));
   };
 
   let body;
