@@ -28,11 +28,28 @@ async function shoot(page: Page, dir: string, name: string): Promise<void> {
 
 const focused = (page: Page) => page.locator(':focus');
 
+/**
+ * Waits until the entry animations (slides, fades) have ended: an arrow
+ * press picks the nearest control by where it is drawn, and a card still
+ * sliding in is drawn elsewhere. Endless animations (spinners) do not count.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/** An arrow press once nothing is sliding in. */
+async function arrow(page: Page, key: string): Promise<void> {
+  await animationsSettled(page);
+  await page.keyboard.press(key);
+}
+
 /** Presses `key` until the focused element matches `selector` (at most `max` presses). */
 async function pressUntilFocused(page: Page, key: string, selector: string, max = 60): Promise<void> {
   for (let i = 0; i < max; i++) {
     if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return;
-    await page.keyboard.press(key);
+    await arrow(page, key);
   }
   throw new Error(`${selector} never got the focus with ${key}`);
 }
@@ -145,14 +162,14 @@ test('keys only: the mosque by name "Lyon" with the next page asked for from the
   page.on('request', (r) => {
     if (r.url().includes('/2.0/mosque/search')) pages.push(new URL(r.url()).searchParams.get('page') ?? '');
   });
-  await page.keyboard.press('ArrowDown');
+  await arrow(page, 'ArrowDown');
   await expect(focused(page)).toHaveAttribute('data-testid', 'SearchFooter');
   await expect.poll(() => pages).toContain('2');
   await expect(page.getByTestId('SearchFooter')).toHaveText('Plus de résultats');
   await shoot(page, screenshotDir, 'by-name');
   await expect(cards).toHaveCount(1);
   await expect(focused(page)).toHaveAttribute('data-testid', 'SearchFooter');
-  await page.keyboard.press('ArrowUp');
+  await arrow(page, 'ArrowUp');
   await expect(focused(page)).toHaveAttribute('data-testid', 'MosqueSimpleTile');
   await page.keyboard.press('Enter');
   await finishAfterMosque(page);
@@ -201,7 +218,7 @@ test('a rooted box: 8 dots with the time-zone and Wi-Fi steps; a zone the host c
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('Toast')).toHaveText('Échec du réglage du fuseau horaire.');
   await expect(page.getByTestId('OnBoardingScreen')).toHaveAttribute('data-step', 'timezone');
-  await page.keyboard.press('ArrowRight');
+  await arrow(page, 'ArrowRight');
   await expect(focused(page)).toHaveAttribute('data-testid', 'SkipButton');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('OnBoardingScreen')).toHaveAttribute('data-step', 'wifi');
@@ -217,7 +234,7 @@ test('a rooted box: 8 dots with the time-zone and Wi-Fi steps; a zone the host c
   await expect(page.getByTestId('Toast')).toHaveText('Connexion au Wi-Fi réussie.');
   await expect(page.getByTestId('WifiPasswordPage')).toHaveCount(0);
   await pressUntilFocused(page, 'ArrowDown', '[data-ssid="Mosque"]');
-  await page.keyboard.press('ArrowRight');
+  await arrow(page, 'ArrowRight');
   await expect(focused(page)).toHaveAttribute('data-testid', 'SkipButton');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('OnBoardingScreen')).toHaveAttribute('data-step', 'orientation');
@@ -244,7 +261,7 @@ test('a device without a keyboard: the number typed on the on-screen keyboard wi
   await page.keyboard.press('Enter');
   await expect(focused(page)).toHaveAttribute('data-testid', 'MosqueSimpleTile');
   await expect(keyboard).toHaveCount(0);
-  await page.keyboard.press('ArrowUp');
+  await arrow(page, 'ArrowUp');
   await expect(keyboard).toBeVisible();
   await pressUntilFocused(page, 'ArrowDown', '[data-testid="MosqueSimpleTile"]');
   await expect(keyboard).toHaveCount(0);
