@@ -255,16 +255,22 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
     const chunks: Uint8Array[] = [];
     let received = 0;
     try {
-      if (res.body) {
+      if (res.body && options.onReceiveProgress) {
         const reader = res.body.getReader();
         for (;;) {
           const { done, value } = await reader.read();
           if (done) break;
           chunks.push(value);
           received += value.byteLength;
-          options.onReceiveProgress?.(received, total);
+          options.onReceiveProgress(received, total);
           arm(options.receiveTimeoutMs, 'receiveTimeout');
         }
+      } else if (res.body) {
+        // Without progress to report the body is taken whole, within the receive time-out: a body read chunk by
+        // chunk to its end is often counted by the browser as a dropped request although it was answered in full.
+        const whole = new Uint8Array(await res.arrayBuffer());
+        chunks.push(whole);
+        received = whole.byteLength;
       }
     } catch (e) {
       throw failure(e);
