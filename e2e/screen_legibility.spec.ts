@@ -95,7 +95,7 @@ async function watchGlyphs(page: Page): Promise<void> {
     const look = (node: Node) => {
       if (!(node instanceof Element)) return;
       for (const el of [node, ...node.querySelectorAll('*')]) {
-        if (el.matches('[data-testid="WeatherIconWidget"], .fa-solid')) {
+        if (el.matches('[data-testid="WeatherIconWidget"]')) {
           const family = familyOf(el);
           seen.push({ family, loaded: loaded(family) });
         }

@@ -11,6 +11,7 @@ import { logger } from '../helpers/logger';
 import { offsetText, parseLocalIsoString, toLocalIsoString } from '../helpers/date_utils';
 import { DeviceInfoDataSource } from './device_info';
 import { Api } from './api/api';
+import { FeatureManagerProvider } from './feature_manager';
 
 export const ORVEBOX_MODEL = 'ORVEBOX';
 
@@ -33,6 +34,24 @@ export async function isLauncherInstalledProbe(): Promise<boolean> {
     if (e instanceof PlatformException) return false;
     throw e;
   }
+}
+
+/**
+ * The clock shift in force: on the maker's box with its launcher, while the
+ * feature flag "timezone_shift" is on; none otherwise.
+ */
+export function clockShiftInForce(): { hours: number; minutes: number } | null {
+  const flags = FeatureManagerProvider.featureManager;
+  if (!flags || !flags.isFeatureEnabled('timezone_shift')) return null;
+  const shift = TimeShiftManager.instance;
+  if (!shift.isShiftInForce()) return null;
+  return { hours: shift.shiftHours, minutes: shift.shiftInMinutes };
+}
+
+/** The application clock's shift (`AppDateTime.setShift`): milliseconds ahead of the device clock. */
+export function clockShiftMs(): number {
+  const shift = clockShiftInForce();
+  return shift === null ? 0 : (shift.hours * 60 + shift.minutes) * 60_000;
 }
 
 export class TimeShiftManager {

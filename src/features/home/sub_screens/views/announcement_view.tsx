@@ -12,6 +12,7 @@ import { useSubScreenParts } from './sub_screen_parts';
 import { useBoxSize } from './view_kit';
 import { AutoSizeText } from '../../widgets/auto_size_text';
 import { todayTimes, type SubScreenData } from './view_data';
+import { AppDateTime } from '../../../../platform/app_date_time';
 
 export interface AnnouncementViewProps {
   readonly data: SubScreenData;
@@ -132,7 +133,7 @@ export function AnnouncementView({ data, announcement, announcementsOnly, home, 
 
   const showBar = announcementsOnly ? source.mosqueConfig?.showPrayerTimesOnMessageScreen === true && !picture : !picture;
   const dayTimes = todayTimes(data);
-  const turkish = announcementsOnly ? dayTimes.length === 7 : source.times?.isTurki === true;
+  const turkish = announcementsOnly ? dayTimes.length === 7 : source.times?.isTurki(AppDateTime.now()) === true;
   const bar = showBar ? (
     <div style={{ paddingBottom: `${1.5 * unit.vh}px`, pointerEvents: 'none', width: '100%' }}>
       {parts.bar(data, null, turkish)}
