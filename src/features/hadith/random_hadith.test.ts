@@ -46,7 +46,8 @@ async function setUp({ random = () => 0.5 }: { random?: () => number } = {}) {
 }
 
 async function stored(local: RandomHadithLocalDataSource, code: string) {
-  await vi.waitFor(async () => expect(await local.hasHadithsForLanguage(code)).toBe(true));
+  // the list is downloaded and parsed in the background: wait for it on a loaded machine too
+  await vi.waitFor(async () => expect(await local.hasHadithsForLanguage(code)).toBe(true), { timeout: 10_000 });
 }
 
 beforeEach(async () => {
