@@ -3,7 +3,7 @@
  * the offline restart from the cache, the three start-up error pages and
  * the start body's error view with their retries, and the remote's keys.
  */
-import { test, expect, withSettings, SAMPLE_MOSQUE, SERVICES } from './fixtures';
+import { test, expect, withSettings, quietMorning, SAMPLE_MOSQUE, SERVICES } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const TOKEN = '1d5a0f3e-0000-4000-8000-000000000001';
@@ -65,6 +65,11 @@ async function remoteKey(page: Page, init: { key: string; keyCode?: number }): P
     target.dispatchEvent(new KeyboardEvent('keydown', { ...i, bubbles: true, cancelable: true }));
   }, init);
 }
+
+// The home shows the prayer times only outside a prayer sequence: start each test at a quiet hour.
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: quietMorning() });
+});
 
 test('a cold start reaches the home of the sample mosque, and a restart without the services shows it from the cache', async ({ page, screenshotDir }) => {
   const lines: string[] = [];
