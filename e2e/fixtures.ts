@@ -12,17 +12,6 @@ export async function withSettings(page: Page, settings: Record<string, unknown>
   }, settings);
 }
 
-/**
- * Today at 10:30, a moment of the sample mosques' day at which no prayer
- * sequence runs for well over an hour: tests that expect the home install
- * their page clock there (it runs on from there), instead of depending on
- * the hour they happen to run at.
- */
-export function quietMorning(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 10, 30);
-}
-
 export const API_TOKEN = '1d5a0f3e-0000-4000-8000-000000000001';
 
 /**
@@ -92,3 +81,14 @@ export const test = base.extend<{ screenshotDir: string }>({
 });
 
 export { expect };
+
+/**
+ * Starts the page's clock at 10:00 of today (flowing on from there): between
+ * the sample mosques' shuruq and dhuhr, so that a test reading the home's
+ * prayer tiles never meets a prayer sequence that the real time of day
+ * would start.
+ */
+export async function betweenPrayers(page: Page): Promise<void> {
+  const now = new Date();
+  await page.clock.install({ time: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 10, 0, 0) });
+}

@@ -5,7 +5,7 @@
  * Friday sequence takes dhuhr's place.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, withSettings, serveConfig, SAMPLE_MOSQUE, quietMorning } from './fixtures';
+import { test, expect, withSettings, serveConfig, SAMPLE_MOSQUE, betweenPrayers } from './fixtures';
 import { dayTable, M, nextDay, S, ZONE, zoned } from './prayer_day';
 
 test.use({ timezoneId: ZONE });
@@ -109,7 +109,7 @@ async function preferences(page: Page, values: Record<string, boolean>): Promise
 test.describe('home shells', () => {
   // the home is on show only outside a prayer sequence
   test.beforeEach(async ({ page }) => {
-    await page.clock.install({ time: quietMorning() });
+    await betweenPrayers(page);
   });
 
   test('with both the web-view and the announcements-only preferences the web-view home wins', async ({ page }) => {
