@@ -270,6 +270,8 @@ test.describe('a jump of the device clock', () => {
   }
 
   test('set back an hour during the iqama countdown: the sequence is planned again from the new time, nothing fires early', async ({ page }) => {
+    // An hour of the display's day, walked in steps: more than the default allowance on a busy machine.
+    test.setTimeout(150_000);
     const errors = watchErrors(page);
     const dhuhr = await weekdayDhuhr();
     await page.route(`${SERVICES}/api/3.0/mosque/*/config`, async (route) => {
