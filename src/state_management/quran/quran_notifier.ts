@@ -55,6 +55,27 @@ export class QuranNotifier extends AsyncNotifier<QuranState> {
     }
   }
 
+  /**
+   * Loads the stored section ("quran_mode") into the state: none when it is
+   * absent, unknown or unreadable; an error when there is no state to copy.
+   */
+  async getSelectedMode(): Promise<void> {
+    this.state = AsyncValue.loading(this.state.value);
+    let mode = QuranMode.none;
+    try {
+      const text = (await SharedPreferences.getInstance()).getString(QURAN_MODE_KEY);
+      mode = [QuranMode.reading, QuranMode.listening, QuranMode.none].find((m) => quranModeText(m) === text) ?? QuranMode.none;
+    } catch {
+      mode = QuranMode.none;
+    }
+    const current = this.state.value;
+    if (current === undefined) {
+      this.state = AsyncValue.error(new Error('QuranNotifier: no Quran state to set the mode on'));
+      return;
+    }
+    this.state = AsyncValue.data(current.copyWith({ mode }));
+  }
+
   /** Leaves every Quran section at once; without a value to copy the state turns into an error. */
   exitQuranMode(): void {
     const current = this.state.value;
