@@ -18,6 +18,7 @@ import {
 import { FaultRegistry, wrongShapeBody, type Fault, type FaultKind } from './faults.ts';
 import { answerPreflight, isLoopbackAddress, readBody, sendError, sendJson, sendText, setCors } from './http.ts';
 import { hadithXml, mosquePage } from './pages.ts';
+import { handleReleases, ReleaseState } from './releases.ts';
 
 export const DEFAULT_PORT = 8081;
 export const DEFAULT_HOST = '127.0.0.1';
@@ -102,6 +103,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
   const data: SampleData = loadSampleData(options.dataDir, options.mediaDir);
 
   const faults = new FaultRegistry();
+  const releases = new ReleaseState();
   let requestLog: RequestRecord[] = [];
   let statusReports: StatusReport[] = [];
   let nextRequestId = 1;
@@ -267,7 +269,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
     createReadStream(file, { start, end }).pipe(res);
   };
 
-  const handleFiles = (req: IncomingMessage, res: ServerResponse, area: Area, path: string, rest: string): void => {
+  const handleFiles = (req: IncomingMessage, res: ServerResponse, area: Area, path: string, rest: string, url: URL): void => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n');
     if (area === 'static') {
       const hadith = /^\/xml\/ahadith\/([A-Za-z_-]{2,12})\.xml$/.exec(rest);
@@ -281,6 +283,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
     if (area === 'cdn' && rest === '/android/tv/android-tv-feature-flag.json') {
       return sendJson(req, res, { body: data.featureFlags, lastModified: data.featureFlagsLastModified });
     }
+    if (area === 'web' && handleReleases(req, res, path, url, originOf(req), releases)) return;
     if (area === 'web') {
       const page = /^\/([A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{2,4})?)\/id\/(\d+)$/.exec(path);
       if (page) {
@@ -324,7 +327,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
       if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n');
       return sendText(res, 200, 'ok');
     }
-    const known = ['/__faults', '/__requests', '/__status-reports'];
+    const known = ['/__faults', '/__requests', '/__status-reports', '/__store', '/__releases'];
     if (!known.includes(path)) return sendError(req, res, 404, 'Not found');
     // The switches change what every client sees: only this machine may use them.
     if (!isLoopbackAddress(req.socket.remoteAddress)) return sendError(req, res, 403, 'Only reachable from loopback');
@@ -353,6 +356,30 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
       if (method === 'DELETE') {
         requestLog = [];
         return sendJson(req, res, { body: [] });
+      }
+    } else if (path === '/__store' || path === '/__releases') {
+      if (method === 'DELETE') {
+        releases.reset();
+        return sendJson(req, res, { body: {} });
+      }
+      if (method === 'POST') {
+        const raw = await readBody(req, BODY_LIMIT);
+        if (raw === undefined) return sendError(req, res, 413, 'Body too large');
+        let input: unknown;
+        try {
+          input = JSON.parse(raw.toString('utf8'));
+        } catch {
+          return sendError(req, res, 400, 'Body must be JSON');
+        }
+        if (path === '/__releases') {
+          if (!Array.isArray(input)) return sendError(req, res, 400, 'The feed must be a JSON array');
+          releases.feed = input;
+          return sendJson(req, res, { status: 201, body: input });
+        }
+        const o = input as Record<string, unknown> | null;
+        if (!o || typeof o !== 'object' || typeof o['version'] !== 'string') return sendError(req, res, 400, 'The listing needs a "version" text');
+        releases.listing = { version: o['version'], releaseNotes: typeof o['releaseNotes'] === 'string' ? o['releaseNotes'] : '', ...(typeof o['message'] === 'string' ? { message: o['message'] } : {}) };
+        return sendJson(req, res, { status: 201, body: releases.listing });
       }
     } else if (path === '/__status-reports') {
       if (method === 'GET') return sendJson(req, res, { body: statusReports });
@@ -416,7 +443,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
       return;
     }
     if (area === 'api') return handleApi(req, res, rest, url, server);
-    handleFiles(req, res, area, path, rest);
+    handleFiles(req, res, area, path, rest, url);
   };
 
   const sockets = new Set<Socket>();
