@@ -243,7 +243,6 @@ export class ManualUpdateNotifier extends AsyncNotifier<UpdateState> {
 
   private async fetchPackage(run: { id: string; cancelled: boolean }, url: string) {
     let idle: ReturnType<typeof setTimeout> | undefined;
-    let overall: ReturnType<typeof setTimeout> | undefined;
     let timedOut: string | undefined;
     const stop = (why: string) => {
       timedOut = why;
@@ -254,7 +253,7 @@ export class ManualUpdateNotifier extends AsyncNotifier<UpdateState> {
       idle = setTimeout(() => stop(`no data received for ${DOWNLOAD_IDLE_TIMEOUT_MS / 1000} s`), DOWNLOAD_IDLE_TIMEOUT_MS);
     };
     armIdle();
-    overall = setTimeout(() => stop(`the download took longer than ${DOWNLOAD_OVERALL_LIMIT_MS / 60_000} min`), DOWNLOAD_OVERALL_LIMIT_MS);
+    const overall = setTimeout(() => stop(`the download took longer than ${DOWNLOAD_OVERALL_LIMIT_MS / 60_000} min`), DOWNLOAD_OVERALL_LIMIT_MS);
     try {
       const pkg = await UpdateHost.download(run.id, url, (received, total) => {
         armIdle();

@@ -61,7 +61,7 @@ export class QuranNotifier extends AsyncNotifier<QuranState> {
    */
   async getSelectedMode(): Promise<void> {
     this.state = AsyncValue.loading(this.state.value);
-    let mode = QuranMode.none;
+    let mode: QuranMode;
     try {
       const text = (await SharedPreferences.getInstance()).getString(QURAN_MODE_KEY);
       mode = [QuranMode.reading, QuranMode.listening, QuranMode.none].find((m) => quranModeText(m) === text) ?? QuranMode.none;
