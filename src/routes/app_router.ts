@@ -47,6 +47,11 @@ export class AppRouter {
     AppRouter.navigator.popUntil((route) => route.isFirst);
   }
 
+  /** Opens a named route of the route table. */
+  static pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return AppRouter.navigator.pushNamed<T>(name, args);
+  }
+
   static popAndPush<T = unknown>(view: ReactElement): Promise<T | undefined> {
     const navigator = AppRouter.navigator;
     navigator.pop();

@@ -49,13 +49,13 @@ function useUpdatePrompt(kind: HomeLayoutKind): void {
       }
       if (!wantsUpdatePrompt(state)) return;
       const notifier = container.notifier(appUpdateProvider);
-      showUpdateAlert({
-        message: state.value!.message,
-        releaseNote: state.value!.releaseNote,
-        displayMs: UPDATE_PROMPT_MS,
-        onUpdate: () => notifier.openStore(),
-        onLater: () => notifier.dismissUpdate(),
-      });
+      void showUpdateAlert(
+        state.value!.releaseNote,
+        UPDATE_PROMPT_MS,
+        () => void notifier.dismissUpdate(),
+        () => void notifier.openStore(),
+        state.value!.message,
+      );
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -15,7 +15,9 @@ import { AppRouter } from '../../../routes/app_router';
 import { RepaintBoundary } from '../../../widgets/repaint_boundary';
 import type { Mosque } from '../../../models/mosque';
 import type { MosqueConfig } from '../../../models/mosque_config';
-import { OrvelidDrawer, useDrawerOpener } from './drawer';
+import { useDrawerOpener } from './drawer';
+import { OrvelidDrawer } from '../../../features/settings/drawer';
+import { settingsExtensions } from '../../../features/settings/extension_points';
 
 const reportedColours = new Set<string>();
 
@@ -117,7 +119,7 @@ export function MosqueBackgroundScreen({ children }: { children: ReactNode }) {
       <RepaintBoundary style={{ position: 'absolute', inset: 0 }}>
         <FrameContext.Provider value>{children}</FrameContext.Provider>
       </RepaintBoundary>
-      <OrvelidDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onHome={() => AppRouter.popAll()} />
+      <OrvelidDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onHome={() => AppRouter.popAll()} developerEntries={settingsExtensions.developerEntries?.()} />
     </div>
   );
 }
