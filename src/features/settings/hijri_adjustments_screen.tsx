@@ -32,7 +32,7 @@ export function HijriAdjustmentsScreen() {
             title={r.adjustment === undefined ? s.backoffice_default : r.label}
             {...(r.adjustment === undefined ? { subtitle: s.recommended } : {})}
             icon="calendar"
-            trailing={<span dir="auto" style={{ fontSize: 15, whiteSpace: 'nowrap' }}>{r.date}</span>}
+            trailing={<span dir="auto" data-testid={`hijri-date-${r.label || 'default'}`} style={{ fontSize: 15, whiteSpace: 'nowrap' }}>{r.date}</span>}
             onTap={() => choose(r.adjustment)}
           />
         ))}

@@ -92,6 +92,7 @@ export function MosqueBackgroundScreen({ children }: { children: ReactNode }) {
       ref={frame}
       data-testid="MosqueBackgroundScreen"
       data-own-arrows
+      data-autofocus="true"
       tabIndex={-1}
       onKeyDown={(e) => {
         if (arrowDirection(e.nativeEvent) && !drawerOpen) {
