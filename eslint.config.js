@@ -10,11 +10,11 @@ const clockRule = {
     'error',
     {
       selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
-      message: 'Read the time through AppDateTime (src/helpers/app_date_time.ts).',
+      message: 'Read the time through AppDateTime (src/platform/app_date_time.ts).',
     },
     {
       selector: "NewExpression[callee.name='Date'][arguments.length=0]",
-      message: 'Read the time through AppDateTime (src/helpers/app_date_time.ts).',
+      message: 'Read the time through AppDateTime (src/platform/app_date_time.ts).',
     },
   ],
 };

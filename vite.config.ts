@@ -7,7 +7,7 @@ const appPort = Number(process.env.APP_PORT ?? 8080);
 /**
  * Pages keep their names in a minified build: a route pushed for a view is
  * named after the view's type (analytics reports it as the screen), and the
- * minifier renames functions. Each exported component of src/pages gets its
+ * minifier renames functions. Each exported component of the feature, shared-view and application folders gets its
  * display name, which costs a line per page instead of keeping every name.
  */
 function pageDisplayNames(): Plugin {
@@ -15,7 +15,7 @@ function pageDisplayNames(): Plugin {
     name: 'orvelid-page-display-names',
     enforce: 'pre',
     transform(code, id) {
-      if (!/[\\/]src[\\/]pages[\\/].*\.tsx$/.test(id.split('?')[0]!)) return null;
+      if (!/[\\/]src[\\/](features|widgets|app)[\\/].*\.tsx$/.test(id.split('?')[0]!)) return null;
       const names = [...code.matchAll(/^export function ([A-Z][A-Za-z0-9_]*)\s*\(/gm)].map((m) => m[1]);
       if (names.length === 0) return null;
       return { code: `${code}\n${names.map((n) => `${n}.displayName = ${JSON.stringify(n)};`).join('\n')}\n`, map: null };

@@ -7,8 +7,8 @@
  */
 import { loadSampleData, mosqueDocument } from '../local-services/src/data';
 import { logger } from '../src/helpers/logger';
-import { sampleSource, simulate, timedAudio, workflowContext } from '../src/pages/home/workflow/day_simulation';
-import { capturePrints } from '../src/pages/home/workflow/print';
+import { sampleSource, simulate, timedAudio, workflowContext } from '../src/features/home/workflow/day_simulation';
+import { capturePrints } from '../src/features/home/workflow/print';
 import type { Benchmark } from './run';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);

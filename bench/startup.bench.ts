@@ -16,7 +16,7 @@ import { findChromium } from '../scripts/chromium-path.mjs';
 import { startServices } from '../local-services/src/server';
 import { serveStatic } from './static_server';
 import type { Benchmark } from './run';
-import { ORVELID_LOGO_ASSET } from '../src/pages/splash/orvelid_logo_asset';
+import { ORVELID_LOGO_ASSET } from '../src/features/splash/orvelid_logo_asset';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SAMPLE_MOSQUE = '3f2b6c1e-8d4a-4c2e-9b1f-6a5d7e8c9b01';

@@ -1,5 +1,5 @@
 /** Browser-test helpers: settings and device profile per test, and screenshots. */
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Route } from '@playwright/test';
 
 export const SAMPLE_MOSQUE = '3f2b6c1e-8d4a-4c2e-9b1f-6a5d7e8c9b01';
 export const HOME_MOSQUE = '7c9e4a2d-1b3f-4e5a-8c6d-2f1e0a9b8c02';
@@ -10,6 +10,34 @@ export async function withSettings(page: Page, settings: Record<string, unknown>
   await page.addInitScript((s) => {
     (globalThis as unknown as { __ORVELID_SETTINGS__: unknown }).__ORVELID_SETTINGS__ = s;
   }, settings);
+}
+
+export const API_TOKEN = '1d5a0f3e-0000-4000-8000-000000000001';
+
+/**
+ * Serves the mosque's display configuration with some fields replaced. The
+ * answer is fetched from the local services by the test process itself
+ * (never through the browser context, whose fetched bodies are gone once
+ * the page closes), always whole (no 304), and a request that the page has
+ * dropped or closed meanwhile is let go quietly.
+ */
+export async function serveConfig(page: Page, overrides: Record<string, unknown>): Promise<void> {
+  await page.route(`${SERVICES}/api/3.0/mosque/*/config`, async (route: Route) => {
+    let answer: { status: number; body: string; json?: Record<string, unknown> };
+    try {
+      const res = await fetch(route.request().url(), { headers: { 'Api-Access-Token': API_TOKEN, accept: 'application/json' } });
+      const body = await res.text();
+      answer = res.status === 200 ? { status: 200, body, json: { ...(JSON.parse(body) as Record<string, unknown>), ...overrides } } : { status: res.status, body };
+    } catch {
+      answer = { status: 502, body: '' };
+    }
+    try {
+      if (answer.json) await route.fulfill({ status: 200, json: answer.json, headers: { 'access-control-allow-origin': '*' } });
+      else await route.fulfill({ status: answer.status, body: answer.body, headers: { 'access-control-allow-origin': '*' } });
+    } catch (e) {
+      if (!page.isClosed()) console.warn(`config route: ${String(e)}`);
+    }
+  });
 }
 
 export const test = base.extend<{ screenshotDir: string }>({

@@ -4,10 +4,9 @@
  * a screenshot of each screen of the sequence at 1920x1080 and 1080x1920,
  * and the adhan played without a failure.
  */
-import type { Page, Route } from '@playwright/test';
-import { test, expect, withSettings, SAMPLE_MOSQUE, SERVICES } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, withSettings, serveConfig, API_TOKEN, SAMPLE_MOSQUE, SERVICES } from './fixtures';
 
-const TOKEN = '1d5a0f3e-0000-4000-8000-000000000001';
 const ZONE = 'Europe/Paris';
 const S = 1000;
 
@@ -33,18 +32,13 @@ function weekday(): { y: number; m: number; d: number } {
 }
 
 async function dhuhrOf(ymd: { m: number; d: number }): Promise<string> {
-  const res = await fetch(`${SERVICES}/api/3.1/mosque/${SAMPLE_MOSQUE}/times`, { headers: { 'Api-Access-Token': TOKEN, accept: 'application/json' } });
+  const res = await fetch(`${SERVICES}/api/3.1/mosque/${SAMPLE_MOSQUE}/times`, { headers: { 'Api-Access-Token': API_TOKEN, accept: 'application/json' } });
   const doc = (await res.json()) as { calendar: Record<string, string[]>[] };
   return doc.calendar[ymd.m - 1]![String(ymd.d)]![2]!;
 }
 
 async function displayConfig(page: Page): Promise<void> {
-  await page.route(`${SERVICES}/api/3.0/mosque/*/config`, async (route: Route) => {
-    const response = await route.fetch();
-    if (response.status() !== 200) return route.fulfill({ response });
-    const config = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: { ...config, duaAfterAzanEnabled: true, iqamaFullScreenCountdown: true } });
-  });
+  await serveConfig(page, { duaAfterAzanEnabled: true, iqamaFullScreenCountdown: true });
 }
 
 for (const size of [

@@ -4,10 +4,9 @@
  * countdown, iqama, prayer, remembrances, home) and on a Friday, where the
  * Friday sequence takes dhuhr's place.
  */
-import type { Page, Route } from '@playwright/test';
-import { test, expect, withSettings, SAMPLE_MOSQUE, SERVICES } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, withSettings, serveConfig, API_TOKEN, SAMPLE_MOSQUE, SERVICES } from './fixtures';
 
-const TOKEN = '1d5a0f3e-0000-4000-8000-000000000001';
 const ZONE = 'Europe/Paris';
 const S = 1000;
 const M = 60 * S;
@@ -37,7 +36,7 @@ function nextDay(test: (weekday: number) => boolean): { y: number; m: number; d:
 }
 
 async function dayTable(ymd: { m: number; d: number }): Promise<{ dhuhr: string; dhuhrIqama: string; jumua: string }> {
-  const res = await fetch(`${SERVICES}/api/3.1/mosque/${SAMPLE_MOSQUE}/times`, { headers: { 'Api-Access-Token': TOKEN, accept: 'application/json' } });
+  const res = await fetch(`${SERVICES}/api/3.1/mosque/${SAMPLE_MOSQUE}/times`, { headers: { 'Api-Access-Token': API_TOKEN, accept: 'application/json' } });
   const doc = (await res.json()) as { calendar: Record<string, string[]>[]; iqamaCalendar: Record<string, string[]>[]; jumua: string };
   const day = doc.calendar[ymd.m - 1]![String(ymd.d)]!;
   return { dhuhr: day[2]!, dhuhrIqama: doc.iqamaCalendar[ymd.m - 1]![String(ymd.d)]![1]!, jumua: doc.jumua };
@@ -45,12 +44,7 @@ async function dayTable(ymd: { m: number; d: number }): Promise<{ dhuhr: string;
 
 /** Serves the sample configuration with the supplications, the full-screen countdown and the black prayer screen on. */
 async function displayConfig(page: Page): Promise<void> {
-  await page.route(`${SERVICES}/api/3.0/mosque/*/config`, async (route: Route) => {
-    const response = await route.fetch();
-    if (response.status() !== 200) return route.fulfill({ response });
-    const config = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: { ...config, duaAfterAzanEnabled: true, iqamaFullScreenCountdown: true, blackScreenWhenPraying: true } });
-  });
+  await serveConfig(page, { duaAfterAzanEnabled: true, iqamaFullScreenCountdown: true, blackScreenWhenPraying: true });
 }
 
 /** The full-screen view on show. */

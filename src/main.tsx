@@ -8,16 +8,19 @@ import { createRoot, type Root } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { setHostFactory } from './platform/host';
 import { createBrowserHost } from './platform/browser_host';
-import { CrashlyticsWrapper } from './helpers/crashlytics_wrapper';
+import { CrashlyticsWrapper } from './services/reporting/crashlytics_wrapper';
 import { ProviderContainer } from './state/container';
 import { StateFailureObserver, StateLogObserver } from './state/observers';
 import { ProviderScope } from './state/react';
-import { MyApp } from './my_app';
-import { StartupErrorView } from './pages/startup_error_view';
-import { logInitializationError, prepareStart } from './start_up';
+import { MyApp } from './app/my_app';
+import { StartupErrorView } from './app/startup_error_view';
+import { logInitializationError, prepareStart } from './app/start_up';
 import './app.css';
+import { ensureDisplayFonts } from './features/home/widgets/display_fonts';
 
 setHostFactory(() => createBrowserHost());
+// The icon fonts load while the splash page shows, so that the first screen draws its glyphs at once.
+ensureDisplayFonts();
 
 let root: Root | undefined;
 const viewRoot = () => (root ??= createRoot(document.getElementById('root')!));

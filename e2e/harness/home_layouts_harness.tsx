@@ -6,7 +6,7 @@
  */
 import '../../src/main';
 import { AppRouter } from '../../src/routes/app_router';
-import { NormalHomeSubScreenView } from '../../src/pages/times/home_layouts';
+import { NormalHomeSubScreenView } from '../../src/features/home/layouts/home_layouts';
 
 function openHomeWhenReady(): void {
   if (document.querySelector('[data-testid="OfflineHomeScreen"]')) {

@@ -3,7 +3,7 @@ import { AppLanguage, LanguageKeys } from './app_language';
 import { LanguageHelper, LocaleHelper } from './locale_helper';
 import { Locale } from '../gen_l10n';
 import { SharedPreferences } from '../platform/preferences';
-import { AnalyticsWrapper, LoggerAnalyticsClient } from '../helpers/analytics_wrapper';
+import { AnalyticsWrapper, LoggerAnalyticsClient } from '../services/reporting/analytics_wrapper';
 import { setBackgroundEventSender } from '../services/background_channel';
 import { freshPreferences } from '../test/fixtures';
 import { captureLogs } from '../helpers/logger';

@@ -4,7 +4,7 @@
  */
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { SharedPreferences } from '../platform/preferences';
-import { AnalyticsWrapper } from '../helpers/analytics_wrapper';
+import { AnalyticsWrapper } from '../services/reporting/analytics_wrapper';
 import { invokeBackgroundService } from '../services/background_channel';
 import { logger } from '../helpers/logger';
 import { AppLocalizations, canonicalCountryCode, canonicalLanguageCode, Locale, preloadAppLocalizations } from '../gen_l10n';

@@ -1,5 +1,5 @@
 import { JsonReader, describeFields, hashAll, type JsonMap } from './json_reader';
-import { AppDateTime } from '../helpers/app_date_time';
+import { AppDateTime } from '../platform/app_date_time';
 import { StringTimeUtils } from '../helpers/utils';
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpClient, HttpError, fullUrl } from './http_client';
 import { withLocalServices } from '../test/services';
-import { Api, apiValidateStatus } from '../helpers/api';
+import { Api, apiValidateStatus } from '../services/api/api';
 
 const services = withLocalServices();
 const TOKEN = { 'Api-Access-Token': '1d5a0f3e-0000-4000-8000-000000000001' };

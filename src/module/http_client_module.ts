@@ -4,7 +4,7 @@
  * only to the maker's API and static-content addresses.
  */
 import { HttpClient, fullUrl, type Interceptor } from './http_client';
-import { Api } from '../helpers/api';
+import { Api } from '../services/api/api';
 import { settings } from '../const/settings';
 import { logger } from '../helpers/logger';
 import { Provider, family } from '../state/container';

@@ -146,7 +146,3 @@ export function appFileStore(): Promise<FileStore> {
   return shared;
 }
 
-/** Replaces the file store (tests). */
-export function setAppFileStore(store: FileStore | undefined): void {
-  shared = store ? Promise.resolve(store) : undefined;
-}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryBackend, PreferenceTypeError, SharedPreferences } from './preferences';
 import { BoxStore, BoxStoreError, type TypeAdapter } from './box_store';
-import { SharedPref } from '../helpers/shared_pref';
+import { SharedPref } from './shared_pref';
 import { freshPreferences } from '../test/fixtures';
 
 describe('preferences store', () => {

@@ -22,8 +22,6 @@ export interface RouteTransition {
   curve: string;
 }
 
-export const NO_TRANSITION: RouteTransition = { kind: 'none', durationMs: 0, reverseDurationMs: 0, curve: 'linear' };
-
 export type RoutePhase = 'entering' | 'shown' | 'exiting' | 'removed';
 
 export interface RouteOptions {

@@ -12,7 +12,7 @@
  * The mixin needs only those four members; `createMosqueHelpers` builds it
  * over plain data, and the mosque manager mixes it into its class chain.
  */
-import { AppDateTime } from '../helpers/app_date_time';
+import { AppDateTime } from '../platform/app_date_time';
 import { addCalendarDays } from '../helpers/date_utils';
 import { logger } from '../helpers/logger';
 import { S } from '../gen_l10n';

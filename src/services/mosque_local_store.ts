@@ -1,5 +1,5 @@
 /** The chosen mosque as the preferences keep it: JSON text through SharedPref. */
-import { SharedPref } from '../helpers/shared_pref';
+import { SharedPref } from '../platform/shared_pref';
 import { logger } from '../helpers/logger';
 
 export const MosqueKeys = {

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { MosqueManager } from './mosque_manager';
 import { PrayerScheduleService } from './background_work_managers/prayer_schedule_service';
 import { AudioManager } from './audio_manager';
-import { Api, MosqueNotFoundFailure } from '../helpers/api';
-import { CrashlyticsWrapper } from '../helpers/crashlytics_wrapper';
-import { SharedPref } from '../helpers/shared_pref';
+import { Api, MosqueNotFoundFailure } from './api/api';
+import { CrashlyticsWrapper } from './reporting/crashlytics_wrapper';
+import { SharedPref } from '../platform/shared_pref';
 import { HttpError } from '../module/http_client';
 import { Mosque } from '../models/mosque';
 import { Flash } from '../models/flash';

@@ -9,12 +9,12 @@
  * comes from NetworkConnectivity.
  */
 import { AudioMixin } from './mixins/audio_mixin';
-import { Api } from '../helpers/api';
-import { AppDateTime } from '../helpers/app_date_time';
-import { NetworkConnectivity } from '../helpers/connectivity';
-import { CrashlyticsWrapper } from '../helpers/crashlytics_wrapper';
+import { Api } from './api/api';
+import { AppDateTime } from '../platform/app_date_time';
+import { NetworkConnectivity } from './connectivity/connectivity';
+import { CrashlyticsWrapper } from './reporting/crashlytics_wrapper';
 import { logger } from '../helpers/logger';
-import { SharedPref } from '../helpers/shared_pref';
+import { SharedPref } from '../platform/shared_pref';
 import type { Subscription } from '../helpers/stream';
 import { settings } from '../const/settings';
 import { logPerformance } from '../helpers/utils';
@@ -25,12 +25,11 @@ import { OrvelidImageCache } from '../orvelid_image/orvelid_image_cache';
 import { SharedPreferences } from '../platform/preferences';
 import { AudioManager } from './audio_manager';
 import { MosqueHelpersMixin, parseIsoDateTime } from './mosque_helpers_mixin';
-import { WeatherMixin, WEATHER_REFRESH_PERIOD_MS } from './weather_mixin';
+import { WeatherMixin } from './weather_mixin';
 import { MosqueKeys, loadLocalUUID } from './mosque_local_store';
 import { PrayerScheduleService } from './background_work_managers/prayer_schedule_service';
 
 export const IS_FAJR_ISHA_ONLY_KEY = 'is_fajr_isha_only';
-export const WEATHER_PERIOD_MS = WEATHER_REFRESH_PERIOD_MS;
 export const STORE_QR_CODE_PATH = '/images/store-qrcode.png?4.89.2';
 
 const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);

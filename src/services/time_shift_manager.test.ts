@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeShiftKeys, TimeShiftManager } from './time_shift_manager';
 import { FeatureManagerProvider, type FeatureManager } from './feature_manager';
-import { AppDateTime } from '../helpers/app_date_time';
+import { AppDateTime } from '../platform/app_date_time';
 import { SharedPreferences } from '../platform/preferences';
 import { fakeDeviceHost, freshPreferences } from '../test/fixtures';
 import { parseDeviceProfile } from '../platform/device_profile';

@@ -9,9 +9,9 @@ import { Channels, invoke, PlatformException } from '../platform/host';
 import { settings } from '../const/settings';
 import { logger } from '../helpers/logger';
 import { offsetText, parseLocalIsoString, toLocalIsoString } from '../helpers/date_utils';
-import { DeviceInfoDataSource } from '../data/device_info';
-import { Api } from '../helpers/api';
-import { signedShift } from '../features/settings/clock_shift';
+import { DeviceInfoDataSource } from './device_info';
+import { Api } from './api/api';
+import { signedShift } from './clock_shift';
 
 export const ORVEBOX_MODEL = 'ORVEBOX';
 

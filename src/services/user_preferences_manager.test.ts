@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserPreferenceKeys, UserPreferencesManager } from './user_preferences_manager';
 import { RelativeSizes } from '../helpers/relative_sizes';
-import { Api } from '../helpers/api';
+import { Api } from './api/api';
 import { SharedPreferences } from '../platform/preferences';
 import { Channels } from '../platform/host';
 import { fakeDeviceHost, freshPreferences, useServices } from '../test/fixtures';

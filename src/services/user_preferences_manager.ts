@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../helpers/change_notifier';
 import { RelativeSizes } from '../helpers/relative_sizes';
 import { SharedPreferences } from '../platform/preferences';
 import { Channels, invoke } from '../platform/host';
-import { Api } from '../helpers/api';
+import { Api } from './api/api';
 import { logger } from '../helpers/logger';
 
 export const UserPreferenceKeys = {

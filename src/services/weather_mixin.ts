@@ -3,7 +3,7 @@
  * display derives from the configuration and the weather. Mixed into the
  * mosque manager, whose listeners hear of every new answer.
  */
-import { Api } from '../helpers/api';
+import { Api } from './api/api';
 import { logger } from '../helpers/logger';
 import type { Subscription } from '../helpers/stream';
 import { StreamGenerator } from '../helpers/stream_generator';

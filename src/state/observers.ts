@@ -2,7 +2,7 @@
 import type { AnyProvider, ProviderObserver } from './container';
 import { AsyncValue } from './async_value';
 import { logger } from '../helpers/logger';
-import { CrashlyticsWrapper } from '../helpers/crashlytics_wrapper';
+import { CrashlyticsWrapper } from '../services/reporting/crashlytics_wrapper';
 
 function text(value: unknown): string {
   if (value && typeof value === 'object' && 'kind' in value) return AsyncValue.toText(value as AsyncValue<unknown>);

@@ -4,7 +4,7 @@ import { Channels, setHost } from '../platform/host';
 import { deviceProfilePresets, type DeviceProfile } from '../platform/device_profile';
 import { MemoryBackend, SharedPreferences } from '../platform/preferences';
 import { overrideSettings, type Settings } from '../const/settings';
-import { Api } from '../helpers/api';
+import { Api } from '../services/api/api';
 
 /** A fake host that answers the device channels from a profile. */
 export function fakeDeviceHost(profile: DeviceProfile | keyof typeof deviceProfilePresets = 'tv'): FakeHost {

@@ -1,6 +1,6 @@
 /** Helpers of the mosque-data tests: the services' request log, the cache box, the sample mosques. */
 import { boxStore } from '../platform/box_store';
-import { HTTP_CACHE_BOX, type CacheEntry } from '../helpers/cache_local_data_source';
+import { HTTP_CACHE_BOX, type CacheEntry } from '../services/api/cache_local_data_source';
 import type { RequestRecord, StatusReport } from '../../local-services/src/server';
 
 export const LYON = '3f2b6c1e-8d4a-4c2e-9b1f-6a5d7e8c9b01';

@@ -29,7 +29,3 @@ export function useMediaQuery(): MediaQueryData {
   return useSyncExternalStore(subscribe, measure, measure);
 }
 
-/** The offered size now, for code outside views. */
-export function currentMediaQuery(): MediaQueryData {
-  return measure();
-}

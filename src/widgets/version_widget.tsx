@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { readPackageInfo, versionLabel } from '../data/device_info';
+import { readPackageInfo, versionLabel } from '../services/device_info';
 
 /** The version label; "v-" while the package information loads. */
 export function VersionWidget({ style }: { style?: CSSProperties }) {

@@ -3,7 +3,7 @@
  * ("Backoffice Defaults"), then −2 to +2 days, each with the Hijri date of
  * today that it would give.
  */
-import { AppDateTime } from '../../helpers/app_date_time';
+import { AppDateTime } from '../../platform/app_date_time';
 import { OrvelidHijriCalendar } from '../../models/orvelid_hijri_calendar';
 
 export const HIJRI_ADJUSTMENTS = [-2, -1, 0, 1, 2] as const;

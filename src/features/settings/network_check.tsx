@@ -4,9 +4,9 @@
  * opens instead and nothing is done.
  */
 import type { ProviderContainer } from '../../state/container';
-import { connectivityProvider } from '../../helpers/connectivity';
+import { connectivityProvider } from '../../services/connectivity/connectivity';
 import type { AppLocalizations } from '../../gen_l10n';
-import { showCheckInternetDialog } from '../../pages/home/widgets/orientation_widget';
+import { showCheckInternetDialog } from '../../widgets/dialog';
 import { isConnected } from './settings_rows';
 
 export async function withInternet(container: ProviderContainer, s: AppLocalizations, message: string, action: () => void): Promise<boolean> {

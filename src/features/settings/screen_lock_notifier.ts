@@ -8,7 +8,7 @@ import { AsyncValue } from '../../state/async_value';
 import { AsyncNotifier, AsyncNotifierProvider } from '../../state/container';
 import { SharedPreferences } from '../../platform/preferences';
 import { deviceNow } from '../../platform/device_clock';
-import { AppDateTime } from '../../helpers/app_date_time';
+import { AppDateTime } from '../../platform/app_date_time';
 import { logger } from '../../helpers/logger';
 import { TimeShiftManager } from '../../services/time_shift_manager';
 import { IS_FAJR_ISHA_ONLY_KEY } from '../../services/mosque_manager';

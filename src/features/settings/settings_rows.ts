@@ -3,7 +3,7 @@
  * and the display modes; and how it reads the states it depends on.
  */
 import type { AsyncValue } from '../../state/async_value';
-import type { ConnectivityStatus } from '../../helpers/connectivity';
+import type { ConnectivityStatus } from '../../services/connectivity/connectivity';
 import { ORVEBOX_MODEL } from '../../services/time_shift_manager';
 
 export type SettingRowId =

@@ -10,7 +10,7 @@ import { showDialog } from '../../widgets/dialog';
 import { Icon } from '../../widgets/icons';
 import { deviceNow } from '../../platform/device_clock';
 import type { TimeShiftManager } from '../../services/time_shift_manager';
-import { formatHm, nextHour, nextMinute, previousHour, previousMinute } from './clock_shift';
+import { formatHm, nextHour, nextMinute, previousHour, previousMinute } from '../../services/clock_shift';
 
 const outlined = { border: '1px solid currentColor', borderRadius: 20, padding: '8px 16px' } as const;
 const dialogBox = { padding: 24, borderRadius: 28, background: 'var(--orvelid-dialog, #121212)', color: 'var(--orvelid-text, #fff)' } as const;

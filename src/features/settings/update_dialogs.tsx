@@ -8,7 +8,7 @@ import type { AppLocalizations } from '../../gen_l10n';
 import { useContainer, useWatch } from '../../state/react';
 import { useS } from '../../widgets/app_scope';
 import { AlertDialog, showDialog } from '../../widgets/dialog';
-import { appUpdateProvider } from '../../state_management/app_update/app_update_notifier';
+import { appUpdateProvider } from '../update_prompt/app_update_notifier';
 import { manualUpdateNotifierProvider, type UpdateStatus } from '../update/manual_update_notifier';
 import { deviceRootedProvider, isRooted } from './device_rooted';
 

@@ -6,7 +6,7 @@
  */
 import { settings } from '../../const/settings';
 import { logger } from '../../helpers/logger';
-import { readPackageInfo } from '../../data/device_info';
+import { readPackageInfo } from '../../services/device_info';
 import { compareVersions } from './version';
 
 export interface StoreVersionResult {

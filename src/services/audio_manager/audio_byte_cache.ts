@@ -7,7 +7,7 @@
  * When the server cannot be reached at all, the stored copy answers, so a
  * recording fetched once still plays offline.
  */
-import { AppDateTime } from '../../helpers/app_date_time';
+import { AppDateTime } from '../../platform/app_date_time';
 import { HttpClient, HttpError } from '../../module/http_client';
 import { boxStore, type Box } from '../../platform/box_store';
 

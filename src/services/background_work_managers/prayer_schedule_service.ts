@@ -10,7 +10,7 @@
  * never overlap: each waits for the one before it.
  */
 import { SharedPreferences } from '../../platform/preferences';
-import { AppDateTime } from '../../helpers/app_date_time';
+import { AppDateTime } from '../../platform/app_date_time';
 import { addCalendarDays, parseLocalIsoString, startOfDay, toLocalIsoString } from '../../helpers/date_utils';
 import { logger } from '../../helpers/logger';
 import { settings } from '../../const/settings';

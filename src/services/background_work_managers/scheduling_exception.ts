@@ -31,9 +31,3 @@ export class ScheduleToggleScreenException extends SchedulingException {
   }
 }
 
-/** The text form of any failure, as log lines and wrapped messages print it. */
-export function failureText(e: unknown): string {
-  if (e instanceof SchedulingException) return e.toString();
-  if (e instanceof Error) return e.toString();
-  return String(e);
-}

@@ -12,7 +12,7 @@ import { SharedPreferences } from '../../platform/preferences';
 import { alarmHost, registerAlarmCallback } from '../../platform/alarm_host';
 import { deviceEpochMs, deviceNow } from '../../platform/device_clock';
 import { ScreenControl } from '../../platform/bridges/screen_control';
-import { AppDateTime } from '../../helpers/app_date_time';
+import { AppDateTime } from '../../platform/app_date_time';
 import { addCalendarDays, parseLocalIsoString, startOfDay, toLocalIsoString } from '../../helpers/date_utils';
 import { logger } from '../../helpers/logger';
 import { isLauncherInstalledProbe } from '../time_shift_manager';

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { createAppNotifiers } from './my_app';
+import { MosqueManager } from '../services/mosque_manager';
+
+describe('the root’s notifiers', () => {
+  it('are made at their first read, once', () => {
+    const n = createAppNotifiers();
+    expect(n.created()).toEqual([]);
+    const theme = n.themeNotifier;
+    expect(n.themeNotifier).toBe(theme);
+    expect(n.created()).toEqual([theme]);
+  });
+
+  it('the feature flags follow the online state of the one mosque manager', () => {
+    const n = createAppNotifiers();
+    void n.featureManager;
+    expect(n.created().filter((x) => x instanceof MosqueManager)).toEqual([n.mosqueManager]);
+    n.created().forEach((x) => x.dispose());
+  });
+});

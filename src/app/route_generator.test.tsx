@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { ProviderContainer } from '../state/container';
+import { QuranMode, quranNotifierProvider } from '../features/quran/quran_notifier';
+import { AsyncValue } from '../state/async_value';
+import { TestRoot } from '../test/view_fixtures';
+import { Navigator } from '../routes/navigator';
+import { NavigatorKey, Route } from '../routes/navigator_state';
+import { QURAN_ROUTE_NAMES, RouteGenerator, pageRoute } from './route_generator';
+
+const edition = { id: 1, name: 'Hafs' };
+const ARGS: Record<string, unknown> = {
+  '/quran/surah': { selectedMoshaf: edition, reciterId: '12' },
+  '/quran/player': { selectedMoshaf: edition, reciterId: '12', surah: { id: 1 } },
+  '/quran/reciter_favorite': { reciter: { id: 12 } },
+};
+const PAGE_OF: Record<string, string> = {
+  '/quran': 'QuranModeSelection',
+  '/quran/reading': 'QuranReadingScreen',
+  '/quran/reciter': 'ReciterSelectionScreen',
+  '/quran/surah': 'SurahSelectionScreen',
+  '/quran/player': 'QuranPlayerScreen',
+  '/quran/reciter_favorite': 'OverlayPage',
+};
+
+function Home() {
+  return <div data-testid="Home">home</div>;
+}
+
+describe('RouteGenerator with the navigator', () => {
+  let container: ProviderContainer;
+  let key: NavigatorKey;
+  beforeEach(() => {
+    container = new ProviderContainer();
+    key = new NavigatorKey();
+    render(
+      <TestRoot container={container}>
+        <Navigator navigatorKey={key} home={() => pageRoute(() => <Home />, { name: '/' })} onGenerateRoute={(s) => RouteGenerator.generateRoute(s)} handleBackKey />
+      </TestRoot>,
+    );
+  });
+  afterEach(() => {
+    cleanup();
+    container.dispose();
+  });
+  const nav = () => key.currentState!;
+  const setMode = (mode: QuranMode) => act(() => void container.notifier(quranNotifierProvider).selectModel(mode));
+  const frame = () => act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+
+  it.each(['/nowhere', '/quran/other', '/QURAN', ''])('a name outside the table (%s) gives the error page', (name) => {
+    act(() => void nav().pushNamed(name));
+    expect(screen.getByTestId('RouteNotFound').textContent).toBe('ErrorRoute not found');
+  });
+
+  it.each(QURAN_ROUTE_NAMES.map((n) => [n]))('%s builds its page while the Quran mode is not none', async (name) => {
+    await setMode(QuranMode.reading);
+    act(() => void nav().pushNamed(name, ARGS[name]));
+    expect(screen.getByTestId(PAGE_OF[name]!)).toBeTruthy();
+  });
+
+  it('with the mode none, "/quran" still shows the choice while "/quran/player" shows nothing and pops down to the first route', async () => {
+    act(() => void nav().pushNamed('/quran'));
+    expect(screen.getByTestId('QuranModeSelection')).toBeTruthy();
+    act(() => void nav().pushNamed('/quran/reading'));
+    act(() => void nav().pushNamed('/quran/player', ARGS['/quran/player']));
+    expect(screen.getAllByTestId('QuranRouteGuard-empty')).toHaveLength(2);
+    await frame();
+    expect(nav().routes.map((r) => r.name ?? '(unnamed)')).toEqual(['/']);
+  });
+
+  it('a shown guarded page closes itself, with every route above the first, when the mode becomes none', async () => {
+    await setMode(QuranMode.listening);
+    act(() => void nav().pushNamed('/quran/reciter'));
+    act(() => void nav().pushNamed('/quran/surah', ARGS['/quran/surah']));
+    expect(nav().routes).toHaveLength(3);
+    act(() => container.notifier(quranNotifierProvider).exitQuranMode());
+    await frame();
+    expect(nav().routes).toHaveLength(1);
+  });
+
+  it('builds the guarded page while the Quran state has no value yet', () => {
+    const notifier = container.notifier(quranNotifierProvider);
+    act(() => {
+      notifier.state = AsyncValue.loading();
+    });
+    act(() => void nav().pushNamed('/quran/reading'));
+    expect(screen.getByTestId('QuranReadingScreen')).toBeTruthy();
+  });
+
+  it.each([
+    ['/quran/surah', { reciterId: '12' }],
+    ['/quran/player', { selectedMoshaf: edition, surah: { id: 1 }, reciterId: 12 }],
+    ['/quran/reciter_favorite', undefined],
+  ])('a missing or mistyped argument of %s is a type error', (name, args) => {
+    expect(() => nav().pushNamed(name, args)).toThrow(TypeError);
+  });
+
+  it('the back key pops the current route and leaves the first one', () => {
+    act(() => void nav().pushNamed('/quran'));
+    const back = () => act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true })));
+    back();
+    expect(nav().routes).toHaveLength(1);
+    back();
+    expect(nav().routes).toHaveLength(1);
+  });
+
+  it('keeps covered pages mounted, and makes them inert', () => {
+    act(() => void nav().push(new Route(() => createElement('p', { 'data-testid': 'Top' }), { transition: { kind: 'none', durationMs: 0, reverseDurationMs: 0, curve: 'linear' }, opaque: false })));
+    expect(screen.getByTestId('Home').closest('[inert]')).toBeTruthy();
+    expect(screen.getByTestId('Top').closest('[inert]')).toBeNull();
+  });
+});
+
+describe('buildReciterFavoriteRoute', () => {
+  it('slides the favourite page in from the right and keeps the settings', () => {
+    const settings = { name: '/quran/reciter_favorite', arguments: { reciter: { id: 3 } } };
+    const r = RouteGenerator.buildReciterFavoriteRoute(settings);
+    expect(r.settings).toBe(settings);
+    expect(r.transition.kind).toBe('slideFromRight');
+    expect(r.transition.curve).toBe('ease-in-out');
+  });
+
+  it('generated routes are opaque standard pages that do not carry their settings', () => {
+    const r = RouteGenerator.generateRoute({ name: '/quran', arguments: { x: 1 } });
+    expect(r.opaque).toBe(true);
+    expect(r.settings).toEqual({});
+    expect(r.transition.kind).toBe('page');
+  });
+});

@@ -1,0 +1,113 @@
+/**
+ * The named routes: the splash and the Quran section. Every Quran route but
+ * the section's entry is guarded: it closes itself (with every route above
+ * the navigator's first one) as soon as the Quran mode is none, which is
+ * how the prayer display takes the screen back at prayer time.
+ */
+import { useEffect, type ReactNode } from 'react';
+import { Route, type RouteSettings, type RouteTransition } from '../routes/navigator_state';
+import { useNavigator } from '../routes/navigator';
+import { useWatch } from '../state/react';
+import { QuranMode, quranNotifierProvider } from '../features/quran/quran_notifier';
+import { Splash } from '../features/splash/splash';
+import {
+  OverlayPage,
+  QuranModeSelection,
+  QuranPlayerScreen,
+  QuranReadingScreen,
+  ReciterSelectionScreen,
+  SurahSelectionScreen,
+} from '../features/quran/quran_placeholders';
+
+export const QURAN_ROUTE_NAMES = ['/quran', '/quran/reading', '/quran/reciter', '/quran/surah', '/quran/player', '/quran/reciter_favorite'] as const;
+export type QuranRouteName = (typeof QURAN_ROUTE_NAMES)[number];
+
+/** The standard page transition: the page rises and fades in. */
+export const PAGE_TRANSITION: RouteTransition = { kind: 'page', durationMs: 300, reverseDurationMs: 300, curve: 'cubic-bezier(0.4, 0, 0.2, 1)' };
+export const SLIDE_FROM_RIGHT: RouteTransition = { kind: 'slideFromRight', durationMs: 300, reverseDurationMs: 300, curve: 'ease-in-out' };
+
+/** A standard page route: opaque, keeps its state while covered; it does not carry the settings it was made from. */
+export function pageRoute(build: () => ReactNode, settings?: RouteSettings): Route {
+  return new Route(build, { transition: PAGE_TRANSITION, opaque: true, ...(settings ? { settings } : {}) });
+}
+
+/** An entry of the route arguments; a missing entry or one of the wrong type is a type error. */
+function argument<T>(args: unknown, key: string, check: (v: unknown) => boolean, kind: string): T {
+  const map = args as Record<string, unknown> | null | undefined;
+  const value = map && typeof map === 'object' ? map[key] : undefined;
+  if (!check(value)) throw new TypeError(`Route argument "${key}" must be ${kind}`);
+  return value as T;
+}
+const isText = (v: unknown) => typeof v === 'string';
+const isRecord = (v: unknown) => v !== null && typeof v === 'object';
+
+/** The page of a Quran route, from its argument map. */
+export function buildQuranPage(name: QuranRouteName, args: unknown): ReactNode {
+  switch (name) {
+    case '/quran':
+      return <QuranModeSelection />;
+    case '/quran/reading':
+      return <QuranReadingScreen />;
+    case '/quran/reciter':
+      return <ReciterSelectionScreen searchQuery="" />;
+    case '/quran/surah':
+      return <SurahSelectionScreen selectedMoshaf={argument(args, 'selectedMoshaf', isRecord, 'an edition')} reciterId={argument<string>(args, 'reciterId', isText, 'a text')} />;
+    case '/quran/player':
+      return (
+        <QuranPlayerScreen
+          reciterId={argument<string>(args, 'reciterId', isText, 'a text')}
+          selectedMoshaf={argument(args, 'selectedMoshaf', isRecord, 'an edition')}
+          surah={argument(args, 'surah', isRecord, 'a surah')}
+        />
+      );
+    case '/quran/reciter_favorite':
+      return <OverlayPage reciter={argument(args, 'reciter', isRecord, 'a reciter')} />;
+  }
+}
+
+/** Shows the guarded page while the Quran mode is not none; at none, an empty box and a pop down to the first route. */
+export function QuranRouteGuard({ name, args }: { name: QuranRouteName; args: unknown }) {
+  const quran = useWatch(quranNotifierProvider);
+  const navigator = useNavigator();
+  const leaving = quran.value !== undefined && quran.value.mode === QuranMode.none;
+  useEffect(() => {
+    if (!leaving) return;
+    const frame = requestAnimationFrame(() => {
+      while (navigator.canPop()) navigator.pop();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [leaving, navigator]);
+  if (leaving) return <div data-testid="QuranRouteGuard-empty" />;
+  return <>{buildQuranPage(name, args)}</>;
+}
+
+/** The page of an unknown route name. */
+export function RouteNotFoundPage() {
+  return (
+    <div data-testid="RouteNotFound" className="orvelid-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--orvelid-scaffold, #121212)' }}>
+      <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', fontSize: 20, background: 'var(--orvelid-primary-color, #490094)', color: '#fff' }}>Error</header>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20 }}>Route not found</div>
+    </div>
+  );
+}
+
+export class RouteGenerator {
+  static generateRoute(settings: RouteSettings): Route {
+    const name = settings.name;
+    if (name === '/quran') return pageRoute(() => <QuranModeSelection />);
+    if (name !== undefined && (QURAN_ROUTE_NAMES as readonly string[]).includes(name)) {
+      const args = settings.arguments;
+      // Build the page once first, so that a bad argument map fails here, as the caller pushes it.
+      buildQuranPage(name as QuranRouteName, args);
+      return pageRoute(() => <QuranRouteGuard name={name as QuranRouteName} args={args} />);
+    }
+    if (name === '/') return pageRoute(() => <Splash />);
+    return pageRoute(() => <RouteNotFoundPage />);
+  }
+
+  /** The favourite-reciter page sliding in from the right; it keeps the given settings. */
+  static buildReciterFavoriteRoute(settings: RouteSettings): Route {
+    const reciter = argument(settings.arguments, 'reciter', isRecord, 'a reciter');
+    return new Route(() => <OverlayPage reciter={reciter} />, { settings, transition: SLIDE_FROM_RIGHT, opaque: true });
+  }
+}

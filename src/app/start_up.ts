@@ -1,0 +1,82 @@
+/**
+ * The steps of the start sequence that run before the first view: the box
+ * store, the permissions and the services. Framework-free, so that each
+ * step's rules can be tested against a recording host.
+ */
+import { Channels, invoke } from '../platform/host';
+import { boxStore } from '../platform/box_store';
+import { readDeviceInfo } from '../services/device_info';
+import { logger } from '../helpers/logger';
+import { UnifiedBackgroundService } from '../services/background_service/unified_background_service';
+import { NotificationOverlay } from '../platform/bridges/notification_overlay';
+import { CachedImageFacility } from '../orvelid_image/cached_network_image/image_cache_manager';
+import { WorkManagerService } from '../services/background_work_managers/work_manager_service';
+
+/** The host's permission facility (status and request of a named permission). */
+export const PERMISSION_CHANNEL = 'permission_handler';
+export const EXACT_ALARM_PERMISSION = 'scheduleExactAlarm';
+
+/** The model text of the device information. */
+export async function _getDeviceModel(): Promise<string> {
+  return (await readDeviceInfo()).model;
+}
+
+/** On API level 33 and later: a denied exact-alarm permission is requested once; still denied, it is logged. */
+export async function checkAndRequestExactAlarmPermission(): Promise<void> {
+  const info = await readDeviceInfo();
+  if (!(info.version.sdkInt > 32)) return;
+  const status = await invoke<string>(PERMISSION_CHANNEL, 'status', { permission: EXACT_ALARM_PERMISSION });
+  if (status !== 'denied') return;
+  const answer = await invoke<string>(PERMISSION_CHANNEL, 'request', { permission: EXACT_ALARM_PERMISSION });
+  if (answer === 'denied') logger.e('Exact alarm not granted error');
+}
+
+export async function _handleOverlayPermissions(model: string, rooted: boolean): Promise<void> {
+  const granted = await NotificationOverlay.checkOverlayPermission();
+  if (model.includes('ONVO')) {
+    await invoke(Channels.native, 'grantOnvoOverlayPermission');
+    return;
+  }
+  if (granted) return;
+  if (rooted) {
+    await invoke(Channels.native, 'grantOverlayPermission');
+    return;
+  }
+  await NotificationOverlay.requestOverlayPermission();
+  await checkAndRequestExactAlarmPermission();
+}
+
+export async function _initializePermissions(): Promise<void> {
+  const rooted = await invoke<unknown>(Channels.native, 'checkRoot');
+  if (typeof rooted !== 'boolean') throw new TypeError(`checkRoot answered ${JSON.stringify(rooted)}, not a boolean`);
+  const model = await _getDeviceModel();
+  await _handleOverlayPermissions(model, rooted);
+  await UnifiedBackgroundService.initializeService();
+}
+
+/**
+ * The timezone database is the platform's own (Intl) and the live-stream
+ * engine needs no set-up in a browser; the alarm service is started here.
+ * The Quran records register their box adapters (type ids 1 to 3) when
+ * their sections are built.
+ */
+export async function _initializeServices(): Promise<void> {
+  await WorkManagerService.initialize();
+}
+
+/**
+ * Steps 3 to 5 of the start body (stores, permissions, services) (the view tree is step 6, in main.tsx).
+ * A failure is logged as "Initialization error" with its stack and raised
+ * again.
+ */
+export async function prepareStart(): Promise<void> {
+  await boxStore.init();
+  // The downloaded-file cache of network pictures, in the documents directory; its index opens in its worker meanwhile.
+  CachedImageFacility.init();
+  await _initializePermissions();
+  await _initializeServices();
+}
+
+export function logInitializationError(e: unknown): void {
+  logger.e('Initialization error', e, e instanceof Error ? e.stack : undefined);
+}

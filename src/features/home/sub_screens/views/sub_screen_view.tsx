@@ -1,0 +1,194 @@
+/**
+ * The full-screen prayer screens of the workflows, drawn from their screen
+ * nodes: each fills the screen and carries its type name as `data-testid`.
+ * How each one ends lives in its timing (`screen_timings.ts`); these views
+ * draw what the timing holds (the countdown, the remembrance counter, the
+ * announcement on show) and the mosque data.
+ */
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { S } from '../../../../gen_l10n';
+import { connectivityProvider } from '../../../../services/connectivity/connectivity';
+import { AppLanguage } from '../../../../i18n/app_language';
+import { quranNotifierProvider } from '../../../quran/quran_notifier';
+import { randomHadithNotifierProvider } from '../../../hadith/random_hadith_notifier';
+import { videoWorkflowNotifier } from '../../workflow/announcement_workflow_notifier';
+import type { ProviderContainer } from '../../../../state/container';
+import { useContainer, useWatch } from '../../../../state/react';
+import type { ScreenNode } from '../../workflow/workflow_runtime';
+import type { ScreenType, ShownAnnouncement } from '../../workflow/workflow_types';
+import { useWorkflowContext } from '../../workflow/workflow_view';
+import { AdhanView } from './adhan_view';
+import { AppSubScreenParts } from './app_sub_screen_parts';
+import { AfterAdhanView } from './after_adhan_view';
+import { AfterSalahAzkarView } from './after_salah_azkar_view';
+import { AnnouncementView } from './announcement_view';
+import { IqamaCountdownView } from './iqama_countdown_view';
+import { IqamaView } from './iqama_view';
+import { JummuaLiveView, type Loadable } from './jummua_live_view';
+import { readLiveStreamSource, type LiveStreamSource } from './live_stream_source';
+import { DuaaBetweenAdhanAndIqamaaView, DuaaEftarView, FajrWakeUpView, TakberatAleidView } from './occasional_views';
+import type { QuranHandoff } from './quran_handoff';
+import { RandomHadithView, type HadithOutcome } from './random_hadith_view';
+import type { SubScreenData } from './view_data';
+
+/** The screen types drawn here. */
+export const PRAYER_SCREEN_TYPES: ReadonlySet<ScreenType> = new Set<ScreenType>([
+  'AdhanSubScreen',
+  'AfterAdhanSubScreen',
+  'DuaaBetweenAdhanAndIqamaaScreen',
+  'IqamaaCountDownSubScreen',
+  'IqamaSubScreen',
+  'AfterSalahAzkar',
+  'AnnouncementScreen',
+  'RandomHadithScreen',
+  'FajrWakeUpSubScreen',
+  'TakberatAleidScreen',
+  'DuaaEftarScreen',
+  'JummuaLive',
+]);
+
+const fill = { position: 'absolute', inset: 0 } as const;
+
+function useScreenData(): SubScreenData {
+  const ctx = useWorkflowContext();
+  const texts = S.of();
+  return { source: ctx.source, texts, languageCode: texts.localeName.split(/[-_]/)[0] };
+}
+
+/** The state container, or none where the view tree has no provider scope (workflow tests). */
+function useOptionalContainer(): ProviderContainer | null {
+  try {
+    return useContainer();
+  } catch {
+    return null;
+  }
+}
+
+function useQuran(): QuranHandoff | null {
+  const container = useOptionalContainer();
+  return useMemo(
+    () =>
+      container === null
+        ? null
+        : {
+            // Quran listening has no player yet to pause; leaving the Quran mode closes its screens.
+            exitQuranMode: () => container.notifier(quranNotifierProvider).exitQuranMode(),
+          },
+    [container],
+  );
+}
+
+function HadithScreen({ data, onDone }: { data: SubScreenData; onDone?: (() => void) | null }) {
+  const container = useOptionalContainer();
+  const request = useMemo(
+    () =>
+      async (language: string): Promise<HadithOutcome> => {
+        if (container === null) return { kind: 'error', error: new Error('no hadith source here') };
+        const notifier = container.notifier(randomHadithNotifierProvider);
+        await notifier.getRandomHadith({ language });
+        const state = notifier.state;
+        if (state.kind === 'error') return { kind: 'error', error: state.error };
+        return { kind: 'data', hadith: state.value?.hadith ?? '', language: state.value?.language ?? language };
+      },
+    [container],
+  );
+  return <RandomHadithView data={data} requestHadith={request} hadithLanguage={AppLanguage.instance.hadithLanguage} onDone={onDone} />;
+}
+
+function LiveScreen({ data, onDone }: { data: SubScreenData; onDone?: (() => void) | null }) {
+  const container = useOptionalContainer();
+  const ctx = useWorkflowContext();
+  if (container === null) {
+    return <JummuaLiveView data={data} connectivity={{ kind: 'error' }} liveSource={{ kind: 'error' }} isSecondaryScreen={ctx.preferences.isSecondaryScreen} onDone={onDone} />;
+  }
+  return <WatchedLiveScreen data={data} onDone={onDone} />;
+}
+
+function WatchedLiveScreen({ data, onDone }: { data: SubScreenData; onDone?: (() => void) | null }) {
+  const ctx = useWorkflowContext();
+  const quran = useQuran();
+  const connectivity = useWatch(connectivityProvider);
+  const [live, setLive] = useState<Loadable<LiveStreamSource>>({ kind: 'loading' });
+  useEffect(() => {
+    let on = true;
+    readLiveStreamSource().then(
+      (value) => on && setLive({ kind: 'data', value }),
+      () => on && setLive({ kind: 'error' }),
+    );
+    return () => {
+      on = false;
+    };
+  }, []);
+  const status: Loadable<'connected' | 'disconnected'> =
+    connectivity.kind === 'data' ? { kind: 'data', value: connectivity.value } : connectivity.kind === 'error' ? { kind: 'error' } : { kind: 'loading' };
+  return <JummuaLiveView data={data} connectivity={status} liveSource={live} isSecondaryScreen={ctx.preferences.isSecondaryScreen} quran={quran} onDone={onDone} />;
+}
+
+/** The view of a prayer screen node; none for the types drawn elsewhere. `home` is the prayer-times home screen. */
+export function PrayerSubScreenView({ node, home }: { node: ScreenNode; home: ReactNode }): ReactNode {
+  const spec = node.spec;
+  const data = useScreenData();
+  const ctx = useWorkflowContext();
+  const quran = useQuran();
+  let view: ReactNode;
+  switch (spec.type) {
+    case 'AdhanSubScreen':
+      view = <AdhanView data={data} quran={quran} />;
+      break;
+    case 'AfterAdhanSubScreen':
+      view = <AfterAdhanView data={data} />;
+      break;
+    case 'DuaaBetweenAdhanAndIqamaaScreen':
+      view = <DuaaBetweenAdhanAndIqamaaView data={data} />;
+      break;
+    case 'IqamaaCountDownSubScreen': {
+      const state = node.state() as { left: number; fullScreen: boolean } | null;
+      view = <IqamaCountdownView data={data} left={state?.left ?? data.source.nextIqamaaAfter()} fullScreen={state?.fullScreen ?? true} home={home} />;
+      break;
+    }
+    case 'IqamaSubScreen':
+      view = <IqamaView data={data} />;
+      break;
+    case 'AfterSalahAzkar': {
+      const azkar = spec.azkar ?? { title: '', isMorningEvening: false, isAsr: false };
+      view = <AfterSalahAzkarView data={data} title={azkar.title} isMorningEvening={azkar.isMorningEvening} isAsr={azkar.isAsr} n={Number(node.state() ?? 0)} />;
+      break;
+    }
+    case 'AnnouncementScreen': {
+      const state = node.state() as { announcement: ShownAnnouncement | null } | null;
+      view = (
+        <AnnouncementView
+          data={data}
+          announcement={state?.announcement ?? null}
+          announcementsOnly={ctx.preferences.announcementsOnly}
+          home={home}
+          onVideoFinished={() => videoWorkflowNotifier.setVideoFinished()}
+        />
+      );
+      break;
+    }
+    case 'RandomHadithScreen':
+      view = <HadithScreen data={data} onDone={spec.onDone} />;
+      break;
+    case 'FajrWakeUpSubScreen':
+      view = <FajrWakeUpView data={data} />;
+      break;
+    case 'TakberatAleidScreen':
+      view = <TakberatAleidView data={data} />;
+      break;
+    case 'DuaaEftarScreen':
+      view = <DuaaEftarView data={data} />;
+      break;
+    case 'JummuaLive':
+      view = <LiveScreen data={data} onDone={spec.onDone} />;
+      break;
+    default:
+      return null;
+  }
+  return (
+    <div data-testid={spec.type} style={fill}>
+      <AppSubScreenParts>{view}</AppSubScreenParts>
+    </div>
+  );
+}
+

@@ -1,0 +1,66 @@
+/**
+ * The fonts of the display, self-hosted from their packages, and the
+ * readiness of its icon fonts: an icon glyph is a private code point that
+ * any other font would draw as a stray character, so glyphs are drawn only
+ * once their icon fonts have loaded.
+ */
+import { useEffect, useSyncExternalStore } from 'react';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/noto-kufi-arabic/400.css';
+import '@fontsource/noto-kufi-arabic/700.css';
+import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
+import '@fortawesome/fontawesome-free/css/solid.min.css';
+import './display_fonts.css';
+import weatherWoff2 from 'weathericons/font/weathericons-regular-webfont.woff2?url';
+import { logger } from '../../../helpers/logger';
+
+/** The family of the solid icons (the moon, the phone, the silenced bell). */
+export const SOLID_ICON_FONT = 'Font Awesome 7 Free';
+export const WEATHER_ICON_FONT = 'WeatherIcons';
+
+type IconFontState = 'loading' | 'ready' | 'failed';
+let state: IconFontState = 'loading';
+let started = false;
+const listeners = new Set<() => void>();
+
+function settle(next: IconFontState): void {
+  state = next;
+  listeners.forEach((l) => l());
+}
+
+/** Registers the Weather Icons font and loads both icon fonts, once. */
+export function ensureDisplayFonts(): void {
+  if (started) return;
+  started = true;
+  // Without a font facility (tests in Node) there is nothing to wait for.
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined' || !document.fonts) {
+    settle('ready');
+    return;
+  }
+  const face = new FontFace(WEATHER_ICON_FONT, `url(${weatherWoff2}) format('woff2')`, { display: 'block' });
+  document.fonts.add(face);
+  Promise.all([face.load(), document.fonts.load(`900 1em "${SOLID_ICON_FONT}"`)]).then(
+    () => settle('ready'),
+    (e: unknown) => {
+      logger.e('display fonts: an icon font could not be loaded; its glyphs stay hidden', e);
+      settle('failed');
+    },
+  );
+}
+
+const subscribe = (onChange: () => void) => {
+  listeners.add(onChange);
+  return () => listeners.delete(onChange);
+};
+
+/** True once the icon fonts can draw their glyphs; starts loading them on first use. */
+export function useIconFontsReady(): boolean {
+  useEffect(ensureDisplayFonts, []);
+  return useSyncExternalStore(
+    subscribe,
+    () => state === 'ready',
+    () => false,
+  );
+}

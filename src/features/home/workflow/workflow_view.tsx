@@ -1,0 +1,144 @@
+/**
+ * The React side of the workflows: a root that mounts a workflow over the
+ * display's data and redraws it on every change that the given notifiers
+ * announce, and thin views of its nodes. Each engine node shows the view of
+ * its active item or step (keyed, so that a new item or step is a new
+ * view); each screen node shows its stand-in view.
+ */
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ChangeNotifier } from '../../../helpers/change_notifier';
+import { logger } from '../../../helpers/logger';
+import { useContainer } from '../../../state/react';
+import type { ProviderContainer } from '../../../state/container';
+import { randomHadithNotifierProvider } from '../../hadith/random_hadith_notifier';
+import { AppNotifiersContext } from '../../../widgets/app_scope';
+import { SubScreenView } from '../sub_screens/stand_in_sub_screens';
+import { createNode, type ContinuesNode, type RepeatingNode, type ScreenNode, type ViewNode } from './workflow_runtime';
+import type { ViewSpec, WorkflowContext } from './workflow_types';
+
+const WorkflowContextReact = createContext<WorkflowContext | null>(null);
+
+/** The workflow context of the surrounding root. */
+export function useWorkflowContext(): WorkflowContext {
+  const ctx = useContext(WorkflowContextReact);
+  if (ctx === null) throw new Error('useWorkflowContext: no WorkflowRoot above this view');
+  return ctx;
+}
+
+function useNode(node: ViewNode): number {
+  return useSyncExternalStore(node.subscribe, node.getVersion, node.getVersion);
+}
+
+/** The container of the surrounding scope, if any (views drawn in tests may have none). */
+function useScopeContainer(): ProviderContainer | null {
+  try {
+    return useContainer();
+  } catch {
+    return null;
+  }
+}
+
+/** Each new between-prayers workflow makes sure the hadith language's lists are there, once, after its first frame. */
+function EnsureHadithLanguage() {
+  const container = useScopeContainer();
+  const notifiers = useContext(AppNotifiersContext);
+  useEffect(() => {
+    if (container === null) return;
+    container
+      .notifier(randomHadithNotifierProvider)
+      .ensureHadithLanguage(notifiers?.mosqueManager)
+      .catch((e: unknown) => logger.w(`random_hadith: ensureHadithLanguage: ${String(e)}`));
+  }, [container, notifiers]);
+  return null;
+}
+
+export function RepeatingWorkFlowWidget({ node }: { node: RepeatingNode }) {
+  useNode(node);
+  return (
+    <>
+      {node.spec.type === 'NormalWorkflowScreen' ? <EnsureHadithLanguage /> : null}
+      <ChildView node={node.child} />
+    </>
+  );
+}
+
+export function ContinuesWorkFlowWidget({ node }: { node: ContinuesNode }) {
+  useNode(node);
+  return <ChildView node={node.child} />;
+}
+
+function ScreenView({ node }: { node: ScreenNode }) {
+  useNode(node);
+  return <SubScreenView node={node} />;
+}
+
+function ChildView({ node }: { node: ViewNode | null }) {
+  if (node === null) return null;
+  return <WorkflowNodeView key={`${node.key}:${node.spec.type}`} node={node} />;
+}
+
+export function WorkflowNodeView({ node }: { node: ViewNode }) {
+  const view: ReactNode =
+    node.kind === 'screen' ? <ScreenView node={node} /> : node.kind === 'repeating' ? <RepeatingWorkFlowWidget node={node} /> : <ContinuesWorkFlowWidget node={node} />;
+  return (
+    <div data-workflow={node.kind === 'screen' ? undefined : node.spec.type} style={{ position: 'absolute', inset: 0 }}>
+      {view}
+    </div>
+  );
+}
+
+/** Holds the mounted root of a `WorkflowRoot` view: a new one at every start (StrictMode starts twice). */
+class RootHolder {
+  private node: ViewNode | null = null;
+  private listeners = new Set<() => void>();
+
+  constructor(
+    private readonly spec: ViewSpec,
+    private readonly ctx: WorkflowContext,
+  ) {}
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  get = () => this.node;
+
+  start(notifiers: readonly ChangeNotifier[]): () => void {
+    const root = createNode(this.spec, 'root', this.ctx);
+    root.mount();
+    this.node = root;
+    const redraw = () => root.redraw();
+    for (const n of notifiers) n.addListener(redraw);
+    this.changed();
+    return () => {
+      for (const n of notifiers) n.removeListener(redraw);
+      root.dispose();
+      if (this.node === root) this.node = null;
+      this.changed();
+    };
+  }
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/**
+ * Mounts `spec` while shown (a new root, for instance under a new key,
+ * starts afresh) and redraws it whenever one of `notifiers` announces a
+ * change.
+ */
+export function WorkflowRoot({ spec, ctx, notifiers }: { spec: ViewSpec; ctx: WorkflowContext; notifiers: readonly ChangeNotifier[] }) {
+  const [holder] = useState(() => new RootHolder(spec, ctx));
+  const node = useSyncExternalStore(holder.subscribe, holder.get, holder.get);
+  // The root lives as long as this view; a new spec or context needs a new key.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => holder.start(notifiers), [holder]);
+  if (node === null) return null;
+  return (
+    <WorkflowContextReact.Provider value={ctx}>
+      <WorkflowNodeView node={node} />
+    </WorkflowContextReact.Provider>
+  );
+}

@@ -1,0 +1,95 @@
+/**
+ * The first page: the animated logo over the splash picture while the
+ * start-up finishes, then the first-run setup or the home display; one of
+ * three error pages when the start-up fails.
+ */
+import { useEffect, useState } from 'react';
+import { SplashController, ErrorState, type SplashDependencies } from './splash_controller';
+import { OrvelidLogoAnimation } from './orvelid_logo_animation';
+import { ErrorScreen } from '../../widgets/error_screen';
+import { OnBoardingScreen } from '../setup/on_boarding_screen';
+import { OfflineHomeScreen } from '../home/offline_home_screen';
+import { VersionWidget } from '../../widgets/version_widget';
+import { RepaintBoundary } from '../../widgets/repaint_boundary';
+import { useAppNotifiers, useS, type AppNotifiers } from '../../widgets/app_scope';
+import { useMediaQuery } from '../../widgets/media_query';
+import { useChangeNotifier } from '../../state/react';
+import { RelativeSizes } from '../../helpers/relative_sizes';
+import { assetUrl } from '../../helpers/assets';
+import { logger } from '../../helpers/logger';
+import { AppRouter } from '../../routes/app_router';
+import { FeatureManagerProvider } from '../../services/feature_manager';
+import { appConfiguration } from '../../i18n/configuration';
+import { boxStore } from '../../platform/box_store';
+import { Channels, invoke } from '../../platform/host';
+import { settings } from '../../const/settings';
+
+const SYSTEM_UI_RESTORE_DELAY_MS = 3000;
+let systemUiHandlerInstalled = false;
+
+/** Immersive mode, kept: when the system reports its overlays hidden, the last mode is restored 3 s later. */
+async function prepareSystemUi(): Promise<void> {
+  logger.d('Splash: crash collection is on');
+  // Remote-control use: focused controls always show their highlight, whatever input came last.
+  document.documentElement.dataset.focusHighlight = 'always';
+  const enterImmersive = () => invoke(Channels.display, 'enterFullscreen').catch((e) => logger.d(`Splash: immersive mode not available: ${String(e)}`));
+  await enterImmersive();
+  if (!systemUiHandlerInstalled) {
+    systemUiHandlerInstalled = true;
+    document.addEventListener('fullscreenchange', () => {
+      if (document.fullscreenElement) setTimeout(() => void enterImmersive(), SYSTEM_UI_RESTORE_DELAY_MS);
+    });
+  }
+}
+
+export function splashDependencies(n: AppNotifiers): SplashDependencies {
+  return {
+    loadConfiguration: () => void appConfiguration(),
+    initBoxStore: () => boxStore.init(),
+    prepareSystemUi,
+    initializeFeatureFlags: () => FeatureManagerProvider.initialize(n.featureManager),
+    fetchLocale: () => n.appLanguage.fetchLocale(),
+    initMosqueManager: () => n.mosqueManager.init(),
+    mosqueUUID: () => n.mosqueManager.mosqueUUID,
+    provisionMosqueUuid: () => settings().provisionMosqueUuid,
+    openFirstPage: (page) => void AppRouter.pushReplacement(page === 'home' ? <OfflineHomeScreen /> : <OnBoardingScreen />),
+    keepAwake: () => invoke(Channels.display, 'keepAwake', { on: true }),
+  };
+}
+
+export function Splash() {
+  const notifiers = useAppNotifiers();
+  const s = useS();
+  const { width, height } = useMediaQuery();
+  RelativeSizes.instance.setSize(width, height);
+  const [controller] = useState(() => new SplashController(splashDependencies(notifiers)));
+  useChangeNotifier(controller);
+  useEffect(() => controller.start(), [controller]);
+
+  const changeMosque = () => void AppRouter.pushReplacement(<OnBoardingScreen />);
+  const retry = () => controller.retry();
+  switch (controller.error) {
+    case ErrorState.mosqueNotFound:
+      return <ErrorScreen title={s.reset} description={s.mosqueNotFoundMessage} image="assets/img/icon_exit.png" onTryAgain={changeMosque} tryAgainText={s.changeMosque} />;
+    case ErrorState.noInternet:
+      return <ErrorScreen title={s.noInternet} description={s.noInternetMessage} image="assets/svg/no-wi-fi.svg" onTryAgain={retry} />;
+    case ErrorState.mosqueDataError:
+      return <ErrorScreen title={s.error} description={s.mosqueErrorMessage} image="assets/img/icon_exit.png" onTryAgain={retry} />;
+    default:
+      break;
+  }
+  return (
+    <div data-testid="Splash" style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
+      <div
+        aria-hidden
+        style={{ position: 'absolute', inset: 0, background: `url("${assetUrl('assets/backgrounds/splash_screen_5.png')}") center / cover no-repeat` }}
+      />
+      <RepaintBoundary style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <OrvelidLogoAnimation size="max(100px, 20vmin)" onSuccess={() => controller.logoDone()} onError={(e) => controller.logoFailed(e)} />
+      </RepaintBoundary>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 16, textAlign: 'center' }}>
+        <VersionWidget style={{ opacity: 1, color: '#fff' }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,289 @@
+/**
+ * The client of the Orvelid web API. One shared HTTP client; its base
+ * address follows the staging switch.
+ */
+import { HttpClient, HttpError, type HttpResponse } from '../../module/http_client';
+import { ApiCacheInterceptor } from './api_cache_interceptor';
+import { CacheLocalDataSource } from './cache_local_data_source';
+import { SharedPref } from '../../platform/shared_pref';
+import { Mosque } from '../../models/mosque';
+import { Times } from '../../models/times';
+import { MosqueConfig } from '../../models/mosque_config';
+import { HijriDateConfigModel } from '../../models/hijri_date_config_model';
+import { Weather } from '../../models/weather';
+import { isJsonMap } from '../../models/json_reader';
+import { settings } from '../../const/settings';
+import { registerSecret } from '../../helpers/redact';
+import { logger } from '../../helpers/logger';
+import { Stream } from '../../helpers/stream';
+import { StreamGenerator } from '../../helpers/stream_generator';
+import { SharedPreferences } from '../../platform/preferences';
+import { DeviceInfoDataSource, deviceFacts } from '../device_info';
+import { MosqueKeys, loadLocalUUID } from '../mosque_local_store';
+import { UserPreferencesManager } from '../user_preferences_manager';
+
+export const NOT_SET_UUID = 'Mosque uuid is not set';
+export const LANGUAGE_CODE_KEY = 'language_code';
+
+/** Status rule of the API: 2xx, and 304 (the cache turns it into the stored answer). */
+export const apiValidateStatus = (status: number) => (status >= 200 && status < 300) || status === 304;
+
+export type UserData = [string, Record<string, unknown>];
+
+/** Period of the mosque refresh streams: the next fetch follows 60 s after the previous answer. */
+export const REFRESH_PERIOD_MS = 60_000;
+
+/** Failures of the mosque data. */
+export class MosqueFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = new.target.name;
+  }
+}
+
+/** The API no longer knows the mosque (404 of its info). */
+export class MosqueNotFoundFailure extends MosqueFailure {
+  constructor() {
+    super('Mosque not found');
+  }
+}
+
+/** A path segment made safe: a UUID or number can never add path parts or a query. */
+const segment = (text: string) => encodeURIComponent(text);
+
+export class Api {
+  private static _client: HttpClient | undefined;
+
+  static defaultHeaders(): Record<string, string> {
+    const token = settings().apiAccessToken;
+    registerSecret(token);
+    return { 'Api-Access-Token': token, accept: 'application/json', 'orvelid-device': 'android-tv' };
+  }
+
+  /** The shared client, made at the first use. */
+  static get client(): HttpClient {
+    Api._client ??= new HttpClient({
+      baseUrl: settings().apiBase,
+      headers: Api.defaultHeaders(),
+      // A request that never answers must not freeze a refresh or the start; the cache steps in on time-outs.
+      connectTimeoutMs: 10_000,
+      receiveTimeoutMs: 30_000,
+      validateStatus: apiValidateStatus,
+    });
+    return Api._client;
+  }
+
+  private static cacheInterceptor: ApiCacheInterceptor | undefined;
+
+  /** Forgets the shared client (tests point it at another server). */
+  static resetForTests(): void {
+    Api._client = undefined;
+    Api.cacheInterceptor = undefined;
+  }
+
+  /** Opens the cache store and puts the cache interceptor on the client, once. */
+  static async init(): Promise<void> {
+    const dataSource = new CacheLocalDataSource();
+    await dataSource.init();
+    Api.cacheInterceptor ??= new ApiCacheInterceptor(dataSource);
+    if (!Api.client.interceptors.includes(Api.cacheInterceptor)) Api.client.interceptors.push(Api.cacheInterceptor);
+  }
+
+  // ---- endpoints ----
+
+  /** The mosque's info. A 404 records that no mosque is cached and fails with MosqueNotFoundFailure. */
+  static async getMosque(uuid: string): Promise<Mosque> {
+    let res: HttpResponse;
+    try {
+      res = await Api.client.get(`/3.0/mosque/${segment(uuid)}/info`);
+    } catch (e) {
+      if (e instanceof HttpError && e.response?.status === 404) {
+        logger.w('Mosque not found');
+        try {
+          await SharedPref.save(MosqueKeys.hasCachedMosque, false);
+        } catch (writeError) {
+          logger.e(`Failed to update SharedPreferences: ${String(writeError)}`);
+        }
+        throw new MosqueNotFoundFailure();
+      }
+      throw e;
+    }
+    return Mosque.fromMap(res.data);
+  }
+
+  /** The prayer-time tables, with the Hijri values of the mosque's Hijri-date document. */
+  static async getMosqueTimes(uuid: string): Promise<Times> {
+    const res = await Api.client.get(`/3.1/mosque/${segment(uuid)}/times`);
+    const hijri = await Api._getHijriDate(uuid);
+    const body = isJsonMap(res.data) ? { ...res.data, hijriAdjustment: hijri.hijriAdjustment, hijriDateForceTo30: hijri.hijriDateForceTo30 } : res.data;
+    return Times.fromMap(body);
+  }
+
+  private static async _getHijriDate(uuid: string): Promise<HijriDateConfigModel> {
+    const res = await Api.client.get(`/3.0/mosque/${segment(uuid)}/hijri-date`);
+    return HijriDateConfigModel.fromJson(res.data);
+  }
+
+  static async getMosqueConfig(uuid: string): Promise<MosqueConfig> {
+    const res = await Api.client.get(`/3.0/mosque/${segment(uuid)}/config`);
+    return MosqueConfig.fromMap(res.data);
+  }
+
+  /** The weather; always asked unconditionally, yet stored and answered from the store offline. */
+  static async getWeather(uuid: string): Promise<Weather> {
+    const res = await Api.client.get(`/2.0/mosque/${segment(uuid)}/weather`, { extra: { disableCache: true } });
+    return Weather.fromMap(res.data);
+  }
+
+  /** The mosque of a mosque number. */
+  static async searchMosqueWithId(mosqueId: string): Promise<Mosque> {
+    const res = await Api.client.get(`/3.0/mosque/${segment(mosqueId)}`);
+    return Mosque.fromMap(res.data);
+  }
+
+  /** One page of a name search; elements that do not decode are skipped. */
+  static async searchMosques(word: string, page = 1): Promise<Mosque[]> {
+    const res = await Api.client.get('/2.0/mosque/search', { query: { word, page: String(page) } });
+    if (!Array.isArray(res.data)) throw new TypeError('Mosque search: the answer must be a JSON array');
+    const found: Mosque[] = [];
+    for (const element of res.data) {
+      try {
+        found.push(Mosque.fromMap(element));
+      } catch (e) {
+        logger.d(`searchMosques: skipped an entry: ${String(e)}`, undefined, e instanceof Error ? e.stack : undefined);
+      }
+    }
+    return found;
+  }
+
+  // ---- refresh streams ----
+
+  static getMosqueStream(uuid: string): Stream<Mosque> {
+    return Api.refreshStream(() => Api.getMosque(uuid));
+  }
+
+  static getMosqueTimesStream(uuid: string): Stream<Times> {
+    return Api.refreshStream(() => Api.getMosqueTimes(uuid));
+  }
+
+  static getMosqueConfigStream(uuid: string): Stream<MosqueConfig> {
+    return Api.refreshStream(() => Api.getMosqueConfig(uuid));
+  }
+
+  /**
+   * A fetch at once, then one 60 s after each answer; fetches never overlap.
+   * A failure the cache could not answer is delivered to the listener and
+   * the refresh goes on, so one server hiccup does not leave the display on
+   * stale data for good. Cancelling stops the timer.
+   */
+  private static refreshStream<T>(fetch: () => Promise<T>): Stream<T> {
+    return new Stream<T>((sink) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const run = async () => {
+        timer = undefined;
+        try {
+          const value = await fetch();
+          sink.add(value);
+        } catch (e) {
+          sink.addError(e);
+        }
+        if (!sink.closed) timer = setTimeout(() => void run(), REFRESH_PERIOD_MS);
+      };
+      void run();
+      return () => {
+        if (timer !== undefined) clearTimeout(timer);
+      };
+    });
+  }
+
+  static useStagingApi(on: boolean): void {
+    Api.client.baseUrl = on ? settings().stagingApiBase : settings().apiBase;
+  }
+
+  /** GET of the online-check address, outside the cache and without the token: true when answered within 5 s. */
+  static async checkTheInternetConnection(): Promise<boolean> {
+    const probe = new HttpClient({ connectTimeoutMs: 5_000, receiveTimeoutMs: 5_000, validateStatus: apiValidateStatus, responseType: 'text' });
+    try {
+      await probe.get(settings().onlineCheckUrl);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Gathers the device-status record: (mosque UUID or the not-set text, device facts). */
+  static async prepareUserData(): Promise<UserData | undefined> {
+    try {
+      const userPrefs = await new UserPreferencesManager().ready;
+      const [facts, prefs] = await Promise.all([deviceFacts(), SharedPreferences.getInstance()]);
+      const language = prefs.getString(LANGUAGE_CODE_KEY);
+      if (language === undefined) throw new Error('No language code stored');
+      const fields: Record<string, unknown> = {
+        'device-id': facts.serial,
+        brand: facts.brand,
+        model: facts.model,
+        'android-version': facts.osRelease,
+        'app-version': facts.appVersion,
+        space: facts.diskTotal,
+        'free-space': facts.diskFree,
+      };
+      const uuid = await loadLocalUUID();
+      if (!uuid) return [NOT_SET_UUID, fields];
+      return [
+        uuid,
+        {
+          ...fields,
+          'mosque-uuid': uuid,
+          language,
+          landscape: userPrefs.orientationLandscape,
+          'secondary-screen': userPrefs.isSecondaryScreen,
+          'legacy-web-app': userPrefs.webViewMode,
+          'announcement-mode': userPrefs.announcementsOnly,
+        },
+      ];
+    } catch (e) {
+      logger.d(`prepareUserData failed: ${String(e)}`, undefined, e instanceof Error ? e.stack : undefined);
+      return undefined;
+    }
+  }
+
+  /** Posts the device-status record; logs and never fails. */
+  static async updateUserStatus(): Promise<void> {
+    const data = await Api.prepareUserData();
+    if (!data || data[0] === NOT_SET_UUID) return;
+    const [uuid, body] = data;
+    const path = `/3.0/mosque/${segment(uuid)}/androidtv-life-status`;
+    try {
+      const res: HttpResponse = await Api.client.post(path, body);
+      logger.d(`updateUserStatus: sent (${res.status})`);
+    } catch (e) {
+      const where = e instanceof HttpError ? `${Api.client.baseUrl}${path}` : path;
+      logger.d(`updateUserStatus: failed for ${where}: ${String(e)}`);
+    }
+  }
+
+  /** On a TV or box: a report at once, then every 10 minutes; elsewhere nothing at all. */
+  static updateUserStatusStream(): Stream<number> {
+    return new Stream<number>((sink) => {
+      let inner: { cancel(): void } | undefined;
+      let stopped = false;
+      void new DeviceInfoDataSource().isBoxOrAndroidTV().then(
+        (isTv) => {
+          if (stopped) return;
+          if (!isTv) return sink.close();
+          inner = StreamGenerator.generateStream(10 * 60_000)
+            .asyncMap(async (tick) => {
+              await Api.updateUserStatus();
+              return tick;
+            })
+            .listen((t) => sink.add(t), { onError: (e) => sink.addError(e), onDone: () => sink.close() });
+        },
+        (e) => sink.addError(e),
+      );
+      return () => {
+        stopped = true;
+        inner?.cancel();
+      };
+    });
+  }
+}
