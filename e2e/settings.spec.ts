@@ -176,6 +176,87 @@ test.describe('settings', () => {
   });
 });
 
+test.describe('settings actions', () => {
+  test.use({ timezoneId: 'Europe/Paris' });
+  test.afterEach(async () => {
+    await fetch(`${SERVICES}/__store`, { method: 'DELETE' });
+  });
+
+  test('offline, the legacy-mode switch opens the no-internet dialog and keeps its value; both notify switches move together', async ({ page, screenshotDir }) => {
+    await openHome(page);
+    await openSettings(page);
+    await page.route(`${SERVICES}/__online`, (route) => route.abort('connectionrefused'));
+    await moveTo(page, 'settings-legacy');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('AlertDialog')).toContainText('You must connect to internet to use the legacy mode');
+    await shoot(page, screenshotDir, 'no-internet-dialog');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('AlertDialog')).toHaveCount(0);
+    await expect(page.getByTestId('settings-legacy')).toHaveAttribute('data-value', 'false');
+    expect(await stored(page, 'UserPreferencesManager.webView.mode.enabled')).toBeNull();
+    await page.unroute(`${SERVICES}/__online`);
+
+    await expect(page.getByTestId('settings-notifyUpdateAgain')).toHaveAttribute('data-value', 'true');
+    await moveTo(page, 'settings-notifyUpdate', 'ArrowUp');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('settings-notifyUpdate')).toHaveAttribute('data-value', 'false');
+    await expect(page.getByTestId('settings-notifyUpdateAgain')).toHaveAttribute('data-value', 'false');
+    expect(await stored(page, 'auto_update_checking')).toContain('false');
+  });
+
+  test('Check for Updates: the latest version says so; a newer store version opens the update dialog, whose Update opens the store page', async ({ page, screenshotDir }) => {
+    await openHome(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { __opened: string[] };
+      w.__opened = [];
+      window.open = ((url: string) => (w.__opened.push(String(url)), null)) as typeof window.open;
+    });
+    await openSettings(page);
+    await moveTo(page, 'settings-check-updates');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('AlertDialog')).toContainText('You are using the latest version.');
+    await shoot(page, screenshotDir, 'no-update-dialog');
+    await page.keyboard.press('Enter');
+
+    await fetch(`${SERVICES}/__store`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ version: '1.1.0', releaseNotes: 'n' }) });
+    await expect(page.getByTestId('settings-check-updates')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('UpdateDialog')).toBeVisible();
+    await expect(page.getByTestId('UpdateDialog')).toContainText('Your app is running version 1.0.0-tv. A new update (version 1.1.0)');
+    await expect(page.getByTestId('update-start')).toBeFocused();
+    await shoot(page, screenshotDir, 'update-dialog');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('UpdateDialog')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([expect.stringContaining('/store/apps/details?id=com.orvelid.tv')]);
+  });
+
+  test('on the maker\'s box the clock-shift dialog sets the clock by the nearest shift', async ({ page, screenshotDir }) => {
+    await openHome(page, { deviceProfile: 'orvebox' });
+    await openSettings(page);
+    await moveTo(page, 'settings-clock-shift');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('TimePickerModal')).toBeVisible();
+    await expect(page.getByTestId('pick-time')).toBeFocused();
+    await shoot(page, screenshotDir, 'clock-shift');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('DPadTimePicker')).toBeVisible();
+    const hour = Number(await page.getByTestId('hour-value').textContent());
+    await moveTo(page, 'hour-up', 'ArrowUp');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('hour-value')).toHaveText(String((hour + 1) % 24).padStart(2, '0'));
+    await shoot(page, screenshotDir, 'clock-shift-picker');
+    await moveTo(page, 'dpad-cancel', 'ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByTestId('dpad-ok')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('DPadTimePicker')).toHaveCount(0);
+    await expect(page.getByTestId('selected-time')).toContainText(`${String((hour + 1) % 24).padStart(2, '0')}:`);
+    await expect.poll(() => stored(page, 'shift')).toContain('1');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('TimePickerModal')).toHaveCount(0);
+  });
+});
+
 /** The sample mosque's maghrib on a date, as the server has it. */
 async function maghribOf(month: number, day: number): Promise<string> {
   const res = await fetch(`${SERVICES}/api/3.1/mosque/${SAMPLE_MOSQUE}/times`, { headers: { 'Api-Access-Token': TOKEN, accept: 'application/json' } });

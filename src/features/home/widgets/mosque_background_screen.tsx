@@ -82,7 +82,8 @@ export function MosqueBackgroundScreen({ children }: { children: ReactNode }) {
   const url = ready ? backgroundPictureUrl(mosque, mosqueConfig) : undefined;
   const picture = usePicture(url);
   useEffect(() => {
-    if (ready && !drawerOpen) frame.current?.focus({ preventScroll: true });
+    // A control inside the frame that holds the focus (the update bar's button) keeps it.
+    if (ready && !drawerOpen && !frame.current?.contains(document.activeElement)) frame.current?.focus({ preventScroll: true });
   }, [ready, drawerOpen]);
   if (!ready) return <div data-testid="MosqueBackgroundScreen-empty" style={{ position: 'absolute', inset: 0 }} />;
 
