@@ -276,7 +276,6 @@ test.describe('store update bar', () => {
     const [h, m] = (await maghribOf(3, 12)).split(':').map(Number);
     const maghrib = h! * 60 + m!;
     const hm = (minutes: number) => `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`;
-    if (process.env.DEBUG_UPDATE) page.on('console', (msg) => msg.text().includes('AppUpdate') && console.log(msg.text()));
     await openHome(page, {}, '2027-03-12T17:30:00+01:00');
     await page.clock.fastForward(`${hm(maghrib + 29 - 17 * 60 - 30)}`);
     await expect(page.getByTestId('UpdateAlertBar')).toHaveCount(0);
@@ -290,6 +289,8 @@ test.describe('store update bar', () => {
     expect(shownAt).toBeGreaterThanOrEqual(maghrib + 30);
     await expect(page.getByTestId('update-now')).toBeFocused();
     await shoot(page, screenshotDir, 'update-bar');
+    // The resizes of the screenshots draw the other layout and back; its bar takes the focus again.
+    await expect(page.getByTestId('update-now')).toBeFocused();
     await page.keyboard.press('ArrowRight');
     await expect(page.getByTestId('update-see-more')).toBeFocused();
     await page.keyboard.press('Enter');

@@ -7,9 +7,13 @@ import type { ReactNode } from 'react';
 import { useUserPreferencesManager } from '../../widgets/app_scope';
 import { AppRouter } from '../../routes/app_router';
 import { Icon } from '../../widgets/icons';
+import { useMediaQuery } from '../../widgets/media_query';
 
 export function SettingsPageFrame({ animation, children, testId }: { animation: string; children: ReactNode; testId?: string }) {
   const preferences = useUserPreferencesManager();
+  // Drawn again when the screen's shape changes, which decides while no orientation is chosen.
+  const size = useMediaQuery();
+  void size;
   const landscape = preferences.calculatedOrientation === 'landscape';
   return (
     <div data-testid={testId} data-animation={animation} className="orvelid-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--orvelid-scaffold, #121212)' }}>

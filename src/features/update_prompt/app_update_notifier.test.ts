@@ -62,6 +62,15 @@ describe('store update prompt', () => {
     expect(store.asked).toBe(1);
   });
 
+  it('the home layouts built again the same evening do not check again', async () => {
+    await start(at(1, 18, 40));
+    await vi.advanceTimersByTimeAsync(10);
+    for (let i = 0; i < 3; i++) notifier().startUpdateScheduler(manager, 'en');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(store.asked).toBe(1);
+    expect(value().appUpdateStatus).toBe('updateAvailable');
+  });
+
   it('started on a Friday after isha: the check runs at once but the window is closed', async () => {
     await start(at(1, 20));
     await vi.advanceTimersByTimeAsync(10);

@@ -78,6 +78,9 @@ function atTime(day: Date, hm: string): Date {
 export class AppUpdateNotifier extends AsyncNotifier<AppUpdateState> {
   private checkTimer: ReturnType<typeof setTimeout> | undefined;
   private dayTimer: ReturnType<typeof setTimeout> | undefined;
+  private scheduler: { manager: UpdateSchedulerHost; languageCode: string } | undefined;
+  /** The Friday whose check is armed (or has run): one check per Friday evening. */
+  private armedDay: string | undefined;
 
   async buildAsync(): Promise<AppUpdateState> {
     this.ref.onDispose(() => {
@@ -106,32 +109,40 @@ export class AppUpdateNotifier extends AsyncNotifier<AppUpdateState> {
 
   /**
    * Arms the Friday check and, from then on, arms it again at every change
-   * of the application's date. Returns at once.
+   * of the application's date. Later calls (each home layout built again)
+   * only update the language: the check runs at most once per Friday
+   * evening. Returns at once.
    */
   startUpdateScheduler(manager: UpdateSchedulerHost, languageCode: string): void {
-    this.armForToday(manager, languageCode);
-    this.followDate(manager, languageCode);
+    const first = this.scheduler === undefined;
+    this.scheduler = { manager, languageCode };
+    if (first) this.followDate();
+    this.armForToday();
   }
 
-  private followDate(manager: UpdateSchedulerHost, languageCode: string): void {
+  private followDate(): void {
     clearTimeout(this.dayTimer);
     const now = AppDateTime.now();
     const nextDay = startOfDay(addCalendarDays(now, 1));
     // A second past midnight, so the new day is the one the check sees.
     this.dayTimer = setTimeout(() => {
       if (!this.mounted) return;
-      this.armForToday(manager, languageCode);
-      this.followDate(manager, languageCode);
+      this.armForToday();
+      this.followDate();
     }, Math.max(0, nextDay.getTime() - now.getTime()) + 1000);
   }
 
-  private armForToday(manager: UpdateSchedulerHost, languageCode: string): void {
+  private armForToday(): void {
+    const scheduler = this.scheduler;
+    if (!scheduler) return;
     const now = AppDateTime.now();
     if (now.getDay() !== 5) {
       logger.i('AppUpdateNotifier: startUpdateScheduler: Today is not Friday. Skipping update scheduler.');
       return;
     }
-    const times = manager.times;
+    const day = startOfDay(now).getTime().toString();
+    if (this.armedDay === day) return;
+    const times = scheduler.manager.times;
     if (!times) return;
     let delay: number;
     try {
@@ -145,17 +156,19 @@ export class AppUpdateNotifier extends AsyncNotifier<AppUpdateState> {
       logger.w('AppUpdateNotifier: startUpdateScheduler: no maghrib time today', e);
       return;
     }
+    this.armedDay = day;
     clearTimeout(this.checkTimer);
     this.checkTimer = setTimeout(() => {
-      if (!this.mounted) return;
+      const current = this.scheduler;
+      if (!this.mounted || !current) return;
       let texts: string[] = [];
       try {
-        const tomorrow = manager.useTomorrowTimes === true;
-        texts = manager.times?.dayTimesStrings(tomorrow ? AppDateTime.tomorrow() : AppDateTime.now(), true) ?? [];
+        const tomorrow = current.manager.useTomorrowTimes === true;
+        texts = current.manager.times?.dayTimesStrings(tomorrow ? AppDateTime.tomorrow() : AppDateTime.now(), true) ?? [];
       } catch (e) {
         logger.w('AppUpdateNotifier: no prayer times for the check', e);
       }
-      void this._startScheduleUpdate(languageCode, texts);
+      void this._startScheduleUpdate(current.languageCode, texts);
     }, Math.max(0, delay));
   }
 
