@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import local from './eslint/import_rules.js';
 
 // Application code reads the time only through the application clock, so
 // that fake timers and the clock shift see every read.
@@ -32,13 +33,19 @@ export default tseslint.config(
     },
   },
   {
+    // One-way dependencies: no import cycle, no import against the layer order (docs/architecture.md).
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { local },
+    rules: { 'local/no-import-cycle': 'error', 'local/layer-order': 'error' },
+  },
+  {
     files: ['**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: { ...reactHooks.configs.recommended.rules },
   },
   {
     // The clock itself, and the tools around the application, may read the device time.
-    files: ['src/platform/device_clock.ts', 'local-services/**', 'scripts/**', 'bench/**', 'e2e/**'],
+    files: ['src/platform/device_clock.ts', 'device-host/**', 'local-services/**', 'scripts/**', 'bench/**', 'e2e/**'],
     rules: { 'no-restricted-syntax': 'off' },
   },
   {

@@ -1,17 +1,26 @@
 /**
- * Start-up: in Chromium, with a warm cache and the local services
- * reachable, the time from navigation to the first paint of the home with
- * the mosque's times (median of several runs), beside the first paint of
- * the splash, the moment the mosque's data had all answered, and the gzip
- * size of the JavaScript and CSS the page loads first.
+ * Start-up and idle cost, in Chromium, of the display beside a floor: a
+ * static page holding the same five prayer times, served by the same
+ * server. For each, with the CPU at normal speed and slowed four times:
+ *   - first paint and the moment the times are on the screen (median of
+ *     BENCH_RUNS loads, warm cache, fresh profile per series);
+ *   - the code fetched in the first two seconds of a first load (JavaScript,
+ *     workers and wasm; gzip sizes), with the style sheets and fonts beside;
+ *   - the JavaScript heap 30 s after navigation;
+ *   - over an idle stretch (BENCH_IDLE_S, default 60 s) with the flash
+ *     message scrolling: main-thread busy time, style recalculations and
+ *     layouts, and the CPU of the renderer and of the GPU process, each per
+ *     minute.
+ * Figures are printed, never judged. BENCH_SERVICES_PORT and BENCH_APP_PORT
+ * (or SERVICES_PORT and APP_PORT) fix the ports; unset, free ones are taken.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { startServices } from '../local-services/src/server';
 import { serveStatic } from './static_server';
@@ -20,50 +29,202 @@ import { ORVELID_LOGO_ASSET } from '../src/features/splash/orvelid_logo_asset';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SAMPLE_MOSQUE = '3f2b6c1e-8d4a-4c2e-9b1f-6a5d7e8c9b01';
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const AIM_MS = 1000;
-const AIM_JS_BYTES = 250 * 1024;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const IDLE_S = Number(process.env.BENCH_IDLE_S ?? 60);
+const HEAP_AT_MS = 30_000;
+const FIRST_BYTES_MS = 2000;
+const RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number);
+const portOf = (...names: string[]) => Number(names.map((n) => process.env[n]).find((v) => v !== undefined && v !== '') ?? 0);
 /** The home's first prayer time; the home layouts keep this test id (or set BENCH_HOME_TIMES_SELECTOR). */
 const HOME_TIMES_SELECTOR = process.env.BENCH_HOME_TIMES_SELECTOR ?? '[data-testid="prayer-time-0"]';
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'];
 
 const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 };
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${Math.round(n)} ms`;
-
-/** The scripts and style sheets index.html loads before anything runs, with their gzip sizes. */
-function initialAssets(dist: string): { js: Array<[string, number]>; css: Array<[string, number]> } {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+)"[^>]*>/g)].map((m) => ({ tag: m[0], url: m[1]! }));
-  const size = (url: string) => gzipSync(readFileSync(join(dist, url.replace(/^\//, ''))), { level: 9 }).length;
-  const js = refs.filter((r) => r.url.endsWith('.js') && (r.tag.startsWith('<script') || r.tag.includes('modulepreload'))).map((r) => [r.url, size(r.url)] as [string, number]);
-  const css = refs.filter((r) => r.url.endsWith('.css')).map((r) => [r.url, size(r.url)] as [string, number]);
-  return { js, css };
-}
+const pad = (s: string, n: number) => s.padEnd(n);
 
 /**
- * In the page: when the home's first prayer time is in the document, the
- * next paint's time since navigation. A text, not a function: tsx would wrap
- * a function's inner functions in helpers that the page does not have.
+ * In the page: when the first prayer time is in the document, the next
+ * paint's time since navigation. A text, not a function: tsx would wrap a
+ * function's inner functions in helpers that the page does not have.
  */
 const measureScript = (selector: string) => `(() => {
   const selector = ${JSON.stringify(selector)};
   const ready = () => /\\d{1,2}:\\d{2}/.test(document.querySelector(selector)?.textContent ?? '');
+  const mark = () => requestAnimationFrame(() => setTimeout(() => (window.__timesPaint = performance.now()), 0));
   const observer = new MutationObserver(() => {
-    if (window.__homeTimesPaint !== undefined || !ready()) return;
+    if (window.__timesPaint !== undefined || !ready()) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (window.__homeTimesPaint = performance.now()), 0));
+    mark();
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
+  document.addEventListener('DOMContentLoaded', () => { if (ready() && window.__timesPaint === undefined) { observer.disconnect(); mark(); } });
 })();`;
 
-interface Run {
-  home: number;
-  fcp: number;
-  data: number;
+/** The floor: the same five times in a plain page, laid out like a row of tiles. */
+function floorPage(times: string[]): string {
+  const tiles = times.map((t, i) => `<div class="tile"><div class="name">${['Fajr', 'Duhr', 'Asr', 'Maghrib', 'Isha'][i]}</div><div data-testid="prayer-time-${i}" class="time">${t}</div></div>`).join('');
+  return `<!doctype html><html lang="en"><head><meta charset="UTF-8"><title>floor</title><style>
+html,body{margin:0;height:100%;background:#000;color:#fff;font-family:sans-serif;overflow:hidden}
+.row{position:absolute;left:0;right:0;bottom:10vh;display:flex;justify-content:space-around}
+.tile{background:rgba(255,255,255,.12);border-radius:20px;padding:2vw 3vw;text-align:center}
+.name{font-size:2.5vw}.time{font-size:5vw;font-weight:700}
+</style></head><body><div class="row">${tiles}</div></body></html>`;
+}
+
+interface Load {
+  firstPaint: number;
+  times: number;
+}
+
+interface Idle {
+  busyMsPerMin: number;
+  stylesPerMin: number;
+  layoutsPerMin: number;
+  rendererPct: number;
+  gpuPct: number;
+  heapMB: number;
+}
+
+interface CodeBytes {
+  code: number;
+  css: number;
+  fonts: number;
+  files: Array<[string, number]>;
+}
+
+async function metricsOf(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+}
+
+/** Cumulative CPU seconds of the renderer processes and of the GPU process. */
+async function processCpu(browserCdp: CDPSession): Promise<{ renderer: number; gpu: number }> {
+  const { processInfo } = (await browserCdp.send('SystemInfo.getProcessInfo')) as { processInfo: Array<{ type: string; cpuTime: number }> };
+  let renderer = 0;
+  let gpu = 0;
+  for (const p of processInfo) {
+    if (p.type === 'renderer') renderer += p.cpuTime;
+    else if (p.type === 'GPU') gpu += p.cpuTime;
+  }
+  return { renderer, gpu };
+}
+
+class Target {
+  constructor(
+    readonly name: string,
+    readonly url: string,
+    readonly initScripts: Array<{ content: string }>,
+  ) {}
+
+  async context(browser: Browser): Promise<BrowserContext> {
+    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    for (const s of this.initScripts) await context.addInitScript(s);
+    await context.addInitScript({ content: measureScript(HOME_TIMES_SELECTOR) });
+    return context;
+  }
+
+  async open(context: BrowserContext, rate: number): Promise<{ page: Page; cdp: CDPSession }> {
+    const page = await context.newPage();
+    if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log(`  ${this.name}:`, m.text().slice(0, 200)));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(this.url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { __timesPaint?: number }).__timesPaint !== undefined, undefined, { timeout: 60_000 });
+    return { page, cdp };
+  }
+
+  static async load(page: Page): Promise<Load> {
+    // paint entries come with the frame's presentation: wait for them a little (a text: see measureScript)
+    return page.evaluate(`new Promise((resolve) => {
+      const times = window.__timesPaint;
+      const done = () => {
+        const paint = performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0];
+        if (!paint) return false;
+        resolve({ firstPaint: paint.startTime, times });
+        return true;
+      };
+      if (done()) return;
+      const observer = new PerformanceObserver(() => { if (done()) observer.disconnect(); });
+      observer.observe({ type: 'paint', buffered: true });
+      setTimeout(() => { observer.disconnect(); resolve({ firstPaint: NaN, times }); }, 2000);
+    })`) as Promise<Load>;
+  }
+}
+
+/** The code a first load fetches in its first two seconds (workers and frames included), gzip sizes of the served files. */
+async function codeBytes(browser: Browser, target: Target, dist: string, siteUrl: string): Promise<CodeBytes> {
+  const context = await target.context(browser);
+  const seen = new Map<string, number>();
+  let t0 = 0;
+  context.on('request', (r) => {
+    if (t0 === 0 || !r.url().startsWith(siteUrl)) return;
+    const at = Date.now() - t0;
+    if (at <= FIRST_BYTES_MS && !seen.has(r.url())) seen.set(r.url(), at);
+  });
+  const page = await context.newPage();
+  t0 = Date.now();
+  await page.goto(target.url, { waitUntil: 'commit' });
+  await page.waitForTimeout(FIRST_BYTES_MS + 200);
+  await context.close();
+  const out: CodeBytes = { code: 0, css: 0, fonts: 0, files: [] };
+  for (const url of seen.keys()) {
+    const path = new URL(url).pathname;
+    const file = join(dist, path === '/' ? 'index.html' : path.replace(/^\//, ''));
+    if (!existsSync(file)) continue;
+    const body = readFileSync(file);
+    if (/\.(js|mjs|wasm)$/.test(path)) {
+      const n = gzipSync(body, { level: 9 }).length;
+      out.code += n;
+      out.files.push([path, n]);
+    } else if (path.endsWith('.css')) out.css += gzipSync(body, { level: 9 }).length;
+    else if (/\.(woff2?|ttf|otf)$/.test(path)) out.fonts += body.length;
+  }
+  out.files.sort((a, b) => b[1] - a[1]);
+  return out;
+}
+
+/** Heap 30 s after navigation, then the idle stretch. */
+async function idleOf(browser: Browser, browserCdp: CDPSession, target: Target, rate: number): Promise<Idle> {
+  const context = await target.context(browser);
+  // a first load stores the mosque and warms the caches, as a box that has run before
+  const warm = await target.open(context, 1);
+  await warm.page.waitForTimeout(3000);
+  await warm.page.close();
+  const { page, cdp } = await target.open(context, rate);
+  const since = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(Math.max(0, HEAP_AT_MS - since));
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const m0 = await metricsOf(cdp);
+  const c0 = await processCpu(browserCdp);
+  const start = Date.now();
+  await page.waitForTimeout(IDLE_S * 1000);
+  const m1 = await metricsOf(cdp);
+  const c1 = await processCpu(browserCdp);
+  const minutes = (Date.now() - start) / 60_000;
+  const seconds = minutes * 60;
+  const onScreen = await page.evaluate(() => ({
+    layout: document.querySelector('[data-layout]')?.getAttribute('data-layout') ?? '',
+    flash: document.querySelector('[data-testid="FlashWidget-scroller"]') !== null,
+  }));
+  if (target.name === 'display') console.log(`  idle stretch of the display at CPU rate ${rate}: on the screen at its end: ${onScreen.layout || 'another screen'}, flash message scrolling: ${onScreen.flash}`);
+  await context.close();
+  return {
+    busyMsPerMin: ((m1.TaskDuration! - m0.TaskDuration!) * 1000) / minutes,
+    stylesPerMin: (m1.RecalcStyleCount! - m0.RecalcStyleCount!) / minutes,
+    layoutsPerMin: (m1.LayoutCount! - m0.LayoutCount!) / minutes,
+    rendererPct: ((c1.renderer - c0.renderer) / seconds) * 100,
+    gpuPct: ((c1.gpu - c0.gpu) / seconds) * 100,
+    heapMB: usedSize / 1024 / 1024,
+  };
 }
 
 export const benchmark: Benchmark = {
@@ -72,61 +233,82 @@ export const benchmark: Benchmark = {
     const executablePath = findChromium();
     if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
     const dist = mkdtempSync(join(tmpdir(), 'orvelid-bench-'));
-    const profile = mkdtempSync(join(tmpdir(), 'orvelid-bench-profile-'));
     console.log('building the display...');
     execFileSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
-    const services = await startServices({ port: 0 });
-    const site = await serveStatic(dist);
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath,
-      viewport: { width: 1920, height: 1080 },
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--autoplay-policy=no-user-gesture-required'],
-    });
+    const services = await startServices({ port: portOf('BENCH_SERVICES_PORT', 'SERVICES_PORT') });
+    const site = await serveStatic(dist, portOf('BENCH_APP_PORT', 'APP_PORT'));
+    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    const browserCdp = await browser.newBrowserCDPSession();
     try {
-      await context.addInitScript((origin: string) => {
-        (globalThis as unknown as { __ORVELID_SETTINGS__: unknown }).__ORVELID_SETTINGS__ = {
-          servicesOrigin: origin,
-          provisionMosqueUuid: '3f2b6c1e-8d4a-4c2e-9b1f-6a5d7e8c9b01',
-        };
-      }, services.url);
-      await context.addInitScript({ content: measureScript(HOME_TIMES_SELECTOR) });
-      const once = async (): Promise<Run> => {
-        const page = await context.newPage();
-        if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('  page:', m.text().slice(0, 200)));
-        await page.goto(`${site.url}/`);
-        await page.waitForFunction(() => (window as unknown as { __homeTimesPaint?: number }).__homeTimesPaint !== undefined, undefined, { timeout: 30_000 });
-        const run = await page.evaluate((uuid: string) => {
-          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-          const api = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes(`/mosque/${uuid}/`) && /\/(info|times|hijri-date|config)$/.test(e.name));
-          return { home: (window as unknown as { __homeTimesPaint: number }).__homeTimesPaint, fcp, data: Math.max(...api.map((e) => e.responseEnd)) };
-        }, SAMPLE_MOSQUE);
-        await page.close();
-        return run;
+      const settingsScript = {
+        content: `globalThis.__ORVELID_SETTINGS__ = { servicesOrigin: ${JSON.stringify(services.url)}, provisionMosqueUuid: ${JSON.stringify(SAMPLE_MOSQUE)} };`,
       };
-      console.log('warm-up run (first start: provisioning, empty caches)...');
-      const cold = await once();
-      const runs: Run[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await once());
-      const { js, css } = initialAssets(dist);
-      const jsTotal = js.reduce((a, [, n]) => a + n, 0);
-      const cssTotal = css.reduce((a, [, n]) => a + n, 0);
-      console.log(`runs: ${RUNS} (warm cache, local services reachable), Chromium ${context.browser()?.version() ?? ''}`);
-      console.log(`  navigation → home with the times painted: median ${ms(median(runs.map((r) => r.home)))} (min ${ms(Math.min(...runs.map((r) => r.home)))}, max ${ms(Math.max(...runs.map((r) => r.home)))}; aim < ${AIM_MS} ms)`);
-      console.log(`  navigation → first contentful paint (splash): median ${ms(median(runs.map((r) => r.fcp)))}`);
-      console.log(`  navigation → the mosque's info, times, Hijri date and configuration answered: median ${ms(median(runs.map((r) => r.data)))}`);
+      const display = new Target('display', `${site.url}/`, [settingsScript]);
+      // the floor's five times are the display's own
+      const probe = await display.context(browser);
+      const first = await display.open(probe, 1);
+      const times = await first.page.evaluate(() => [0, 1, 2, 3, 4].map((i) => document.querySelector(`[data-testid="prayer-time-${i}"]`)?.textContent?.trim() ?? ''));
+      const flashShown = await first.page.evaluate(() => document.querySelector('[data-testid="FlashWidget-scroller"]') !== null);
+      await probe.close();
+      writeFileSync(join(dist, 'floor.html'), floorPage(times));
+      const floor = new Target('floor', `${site.url}/floor.html`, []);
+      const targets = [display, floor];
+      console.log(`Chromium ${browser.version()} (${CHROMIUM_ARGS.slice(0, 1).join(' ')}), ${RUNS} loads per series, idle stretch ${IDLE_S} s; times ${times.join(' ')}; flash message scrolling: ${flashShown}`);
+
+      const loads = new Map<string, Load[]>();
+      for (const rate of RATES) {
+        for (const t of targets) {
+          const context = await t.context(browser);
+          const warm = await t.open(context, 1);
+          await warm.page.waitForTimeout(1500);
+          await warm.page.close();
+          const runs: Load[] = [];
+          for (let i = 0; i < RUNS; i++) {
+            const { page } = await t.open(context, rate);
+            runs.push(await Target.load(page));
+            await page.close();
+          }
+          await context.close();
+          loads.set(`${t.name}@${rate}`, runs);
+        }
+      }
+      const bytes = new Map<string, CodeBytes>();
+      for (const t of targets) bytes.set(t.name, await codeBytes(browser, t, dist, site.url));
+      const idles = new Map<string, Idle>();
+      if (IDLE_S > 0) for (const rate of RATES) for (const t of targets) idles.set(`${t.name}@${rate}`, await idleOf(browser, browserCdp, t, rate));
+
       const logo = Object.values(ORVELID_LOGO_ASSET.animations).reduce((a, b) => a + b, 0);
-      console.log(`  the splash's logo animation plays ${ms(logo)} before the first page (its end is awaited)`);
-      console.log(`  first start (warm-up, nothing stored): home painted at ${ms(cold.home)}`);
-      console.log(`initial JavaScript (gzip): ${kb(jsTotal)} (aim < ${kb(AIM_JS_BYTES)})`);
-      for (const [url, n] of js) console.log(`  ${url}  ${kb(n)}`);
-      console.log(`initial CSS (gzip): ${kb(cssTotal)}`);
-      for (const [url, n] of css) console.log(`  ${url}  ${kb(n)}`);
+      const col = (v: string) => pad(v, 14);
+      for (const rate of RATES) {
+        console.log(`\nCPU ${rate === 1 ? 'at normal speed' : `slowed ${rate} times`}           ${col('display')}${col('floor')}`);
+        const row = (label: string, f: (name: string) => string) => console.log(`  ${pad(label, 40)}${col(f('display'))}${col(f('floor'))}`);
+        const l = (name: string) => loads.get(`${name}@${rate}`)!;
+        row('first paint (median)', (n) => ms(median(l(n).map((r) => r.firstPaint))));
+        row('times on screen (median)', (n) => ms(median(l(n).map((r) => r.times))));
+        const i = (name: string) => idles.get(`${name}@${rate}`);
+        if (IDLE_S > 0) {
+          row('heap 30 s after navigation', (n) => `${i(n)!.heapMB.toFixed(2)} MB`);
+          row('main-thread busy per idle minute', (n) => ms(i(n)!.busyMsPerMin));
+          row('style recalculations per minute', (n) => String(Math.round(i(n)!.stylesPerMin)));
+          row('layouts per minute', (n) => String(Math.round(i(n)!.layoutsPerMin)));
+          row('renderer CPU (% of a core)', (n) => `${i(n)!.rendererPct.toFixed(1)} %`);
+          row('GPU-process CPU (% of a core)', (n) => `${i(n)!.gpuPct.toFixed(1)} %`);
+        }
+      }
+      const d = loads.get('display@1')!;
+      const f = loads.get('floor@1')!;
+      console.log(`\nfirst paint: display / floor = ${(median(d.map((r) => r.firstPaint)) / median(f.map((r) => r.firstPaint))).toFixed(2)} (aim <= 1.2)`);
+      console.log(`the logo animation plays ${ms(logo)}; times on screen at ${ms(median(d.map((r) => r.times)))} (aim: <= the animation's end + 150 ms)`);
+      for (const t of targets) {
+        const b = bytes.get(t.name)!;
+        console.log(`code fetched in the first ${FIRST_BYTES_MS / 1000} s of a first load, ${t.name} (gzip): ${kb(b.code)} (aim < 250 KB); style sheets ${kb(b.css)}, fonts ${kb(b.fonts)} (as served)`);
+        for (const [path, n] of b.files) console.log(`  ${path}  ${kb(n)}`);
+      }
     } finally {
-      await context.close();
+      await browser.close();
       await site.close();
       await services.close();
       rmSync(dist, { recursive: true, force: true });
-      rmSync(profile, { recursive: true, force: true });
     }
   },
 };

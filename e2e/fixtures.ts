@@ -40,6 +40,41 @@ export async function serveConfig(page: Page, overrides: Record<string, unknown>
   });
 }
 
+/**
+ * What spills out of the text blocks of the screen on show: a body whose
+ * text is larger than its box, a title or body outside its block, a block
+ * outside the screen, or a block over the prayer bars. Finite animations
+ * are finished first, so that the entry slides do not count.
+ */
+export async function textBlockOverflows(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    for (const a of document.getAnimations()) {
+      if (Number.isFinite(Number(a.effect?.getComputedTiming().endTime))) a.finish();
+    }
+    const problems: string[] = [];
+    const inside = (r: DOMRect, o: DOMRect) => r.left >= o.left - 1 && r.right <= o.right + 1 && r.top >= o.top - 1 && r.bottom <= o.bottom + 1;
+    const meets = (r: DOMRect, o: DOMRect) => r.left < o.right - 1 && o.left < r.right - 1 && r.top < o.bottom - 1 && o.top < r.bottom - 1;
+    const screen = new DOMRect(0, 0, innerWidth, innerHeight);
+    const bars = [...document.querySelectorAll('[data-testid="AboveSalahBar"], [data-testid="MiniSalahBar"], [data-testid="ResponsiveMiniSalahBar"]')].map((b) => b.getBoundingClientRect());
+    const blocks = [...document.querySelectorAll('[data-testid="DisplayTextWidget"]')];
+    if (blocks.length === 0) problems.push('no text block');
+    for (const block of blocks) {
+      const br = block.getBoundingClientRect();
+      if (!inside(br, screen)) problems.push('block outside the screen');
+      for (const part of block.querySelectorAll('[data-testid="display-title"], [data-testid="display-body"]')) {
+        const name = `${part.getAttribute('data-testid')} "${(part.textContent ?? '').slice(0, 30)}"`;
+        const pr = part.getBoundingClientRect();
+        if (!inside(pr, br)) problems.push(`${name} outside its block`);
+        const text = part.getAttribute('data-testid') === 'display-body' ? part.firstElementChild! : part;
+        const tr = text.getBoundingClientRect();
+        if (text !== part && (text.scrollHeight > part.clientHeight + 1 || text.scrollWidth > part.clientWidth + 1 || !inside(tr, pr))) problems.push(`${name} larger than its box`);
+        if (bars.some((b) => meets(tr, b))) problems.push(`${name} over a prayer bar`);
+      }
+    }
+    return problems;
+  });
+}
+
 export const test = base.extend<{ screenshotDir: string }>({
   // eslint-disable-next-line no-empty-pattern
   screenshotDir: async ({}, use) => use('test-results/screens'),

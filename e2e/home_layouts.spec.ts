@@ -196,6 +196,24 @@ test.describe('five-prayer mosque', () => {
     await expect(home(page).getByTestId('clock-main')).toHaveText(/^\d\d:\d\d$/);
     await expect(home(page).getByTestId('Footer')).toHaveAttribute('data-form', 'portrait');
   });
+
+  test('the portrait prayer times are as large in Arabic as in English', async ({ browser }) => {
+    const sizes: Record<string, number[]> = {};
+    for (const language of ['en', 'ar']) {
+      const context = await browser.newContext({ viewport: PORTRAIT, timezoneId: 'Europe/Paris' });
+      const page = await context.newPage();
+      await openHome(page, SAMPLE_MOSQUE, '2026-12-16T10:00:00', { landscape: false, language });
+      await expect(home(page).getByTestId('HorizontalSalahItem')).toHaveCount(5);
+      await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
+      sizes[language] = await home(page)
+        .locator('[data-testid^="prayer-time-"]')
+        // the drawn font size: the set size times the scale of the fitted box around it
+        .evaluateAll((els) => els.map((el) => parseFloat(getComputedStyle(el).fontSize) * (el.getBoundingClientRect().width / (el as HTMLElement).offsetWidth)));
+      await context.close();
+    }
+    expect(sizes.ar).toHaveLength(5);
+    sizes.ar!.forEach((size, i) => expect(Math.abs(size - sizes.en![i]!) / sizes.en![i]!, `prayer ${i}: ${size} against ${sizes.en![i]}`).toBeLessThan(0.05));
+  });
 });
 
 test.describe('seven-entry home device', () => {

@@ -4,31 +4,10 @@
  * services. The page that shows them exists only for these tests: it is
  * served by this file's own dev server from e2e/prayer_screens/.
  */
-import { createServer, type ViteDevServer } from 'vite';
-import react from '@vitejs/plugin-react';
-import { fileURLToPath } from 'node:url';
 import { test, expect, SERVICES } from './fixtures';
+import { useGalleryServer } from './gallery_server';
 
-const root = fileURLToPath(new URL('./prayer_screens/', import.meta.url));
-const repo = fileURLToPath(new URL('../', import.meta.url));
-let server: ViteDevServer;
-let base = '';
-
-test.beforeAll(async () => {
-  server = await createServer({
-    configFile: false,
-    root,
-    publicDir: fileURLToPath(new URL('../public/', import.meta.url)),
-    plugins: [react()],
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, fs: { allow: [repo] } },
-  });
-  await server.listen();
-  base = server.resolvedUrls?.local[0] ?? '';
-});
-test.afterAll(async () => {
-  await server?.close();
-});
+const galleryBase = useGalleryServer();
 
 const SCREENS = [
   'AdhanSubScreen',
@@ -62,7 +41,7 @@ for (const screen of SCREENS) {
         await page.clock.setFixedTime(new Date('2026-12-21T12:52:37+01:00'));
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(String(e)));
-        await page.goto(`${base}?screen=${screen}&lang=${lang}&origin=${encodeURIComponent(SERVICES)}`);
+        await page.goto(`${galleryBase()}?screen=${screen}&lang=${lang}&origin=${encodeURIComponent(SERVICES)}`);
         const type = screen.split('&')[0];
         await expect(page.getByTestId(type)).toBeVisible();
         await page.evaluate(() => document.fonts.ready.then(() => undefined));

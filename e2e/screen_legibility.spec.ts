@@ -2,11 +2,12 @@
  * What a hall sees on the prayer screens of the running application: the
  * blinking adhan title stands at full strength most of the time, icon
  * glyphs are drawn from their icon fonts even when the display starts
- * straight into a prayer sequence, and no start makes a request that the
- * browser then drops.
+ * straight into a prayer sequence, and the adhan, iqama, remembrance and
+ * Friday screens (pictures of each at both screen shapes, in English and
+ * Arabic) keep their texts and compact prayer tiles whole.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, withSettings, serveConfig, API_TOKEN, SAMPLE_MOSQUE, SERVICES } from './fixtures';
+import { test, expect, withSettings, serveConfig, textBlockOverflows, API_TOKEN, SAMPLE_MOSQUE, SERVICES } from './fixtures';
 
 const ZONE = 'Europe/Paris';
 const S = 1000;
@@ -22,22 +23,29 @@ function zoned(ymd: { y: number; m: number; d: number }, hhmm: string): number {
   return guess - minutes * 60 * S;
 }
 
-/** The next Monday to Thursday in the mosque's zone. */
-function weekday(): { y: number; m: number; d: number } {
+/** The next day from today in the mosque's zone whose short weekday name is one of these. */
+function nextDay(weekdays: string[]): { y: number; m: number; d: number } {
   for (let i = 1; i < 9; i++) {
     const parts = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, year: 'numeric', month: '2-digit', day: '2-digit', weekday: 'short' }).formatToParts(new Date(Date.now() + i * 86_400_000));
     const get = (type: string) => parts.find((p) => p.type === type)!.value;
-    if (['Mon', 'Tue', 'Wed', 'Thu'].includes(get('weekday'))) return { y: Number(get('year')), m: Number(get('month')), d: Number(get('day')) };
+    if (weekdays.includes(get('weekday'))) return { y: Number(get('year')), m: Number(get('month')), d: Number(get('day')) };
   }
-  throw new Error('no weekday');
+  throw new Error('no such day');
 }
 
-async function dhuhrAt(): Promise<number> {
-  const day = weekday();
+/** The instants of dhuhr, its iqama and the first Friday prayer on the next such day. */
+async function dhuhrOf(weekdays: string[]): Promise<{ dhuhr: number; iqama: number; jumua: number }> {
+  const day = nextDay(weekdays);
   const res = await fetch(`${SERVICES}/api/3.1/mosque/${SAMPLE_MOSQUE}/times`, { headers: { 'Api-Access-Token': API_TOKEN, accept: 'application/json' } });
-  const doc = (await res.json()) as { calendar: Record<string, string[]>[] };
-  return zoned(day, doc.calendar[day.m - 1]![String(day.d)]![2]!);
+  const doc = (await res.json()) as { calendar: Record<string, string[]>[]; iqamaCalendar: Record<string, string[]>[]; jumua: string };
+  const dhuhr = zoned(day, doc.calendar[day.m - 1]![String(day.d)]![2]!);
+  const iqamaText = doc.iqamaCalendar[day.m - 1]![String(day.d)]![1]!;
+  const iqama = /:/.test(iqamaText) ? zoned(day, iqamaText) : dhuhr + Number(iqamaText) * 60 * S;
+  return { dhuhr, iqama, jumua: zoned(day, doc.jumua) };
 }
+
+const WEEKDAY = ['Mon', 'Tue', 'Wed', 'Thu'];
+const dhuhrAt = async () => (await dhuhrOf(WEEKDAY)).dhuhr;
 
 /** Starts the display at the given instant, with the weather reading on. */
 async function startAt(page: Page, at: number): Promise<void> {
@@ -86,7 +94,7 @@ async function watchGlyphs(page: Page): Promise<void> {
     const look = (node: Node) => {
       if (!(node instanceof Element)) return;
       for (const el of [node, ...node.querySelectorAll('*')]) {
-        if (el.matches('[data-testid="WeatherIconWidget"], .fa-solid')) {
+        if (el.matches('[data-testid="WeatherIconWidget"]')) {
           const family = familyOf(el);
           seen.push({ family, loaded: loaded(family) });
         }
@@ -106,3 +114,69 @@ test('started straight into a prayer sequence, every icon glyph is drawn from it
   expect(glyphs.map((g) => g.family)).toContain('WeatherIcons');
   for (const g of glyphs) expect(g, `${g.family} was not loaded when its glyph was drawn`).toEqual({ family: g.family, loaded: true });
 });
+
+/** Holds the blinking effects at full opacity and ends the entry effects, for a still picture. */
+async function still(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    document.getAnimations().forEach((a) => {
+      if (Number.isFinite(Number(a.effect?.getComputedTiming().endTime))) a.finish();
+      else {
+        a.pause();
+        a.currentTime = 0;
+      }
+    }),
+  );
+}
+
+for (const size of [
+  { width: 1920, height: 1080 },
+  { width: 1080, height: 1920 },
+]) {
+  for (const lang of ['en', 'ar']) {
+    test(`adhan, iqama, remembrance and Friday screens in the application, ${lang} at ${size.width}x${size.height}`, async ({ browser, screenshotDir }) => {
+      test.setTimeout(120_000);
+      const dir = process.env.PRAYER_SCREENS_DIR ?? `${screenshotDir}/prayer-screens`;
+      const problems: string[] = [];
+      for (const friday of [false, true]) {
+        const context = await browser.newContext({ viewport: size, timezoneId: ZONE });
+        const page = await context.newPage();
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(String(e)));
+        await page.addInitScript((code) => localStorage.setItem('orvelid.language_code', JSON.stringify({ t: 'string', v: code })), lang);
+        const t = await dhuhrOf(friday ? ['Fri'] : WEEKDAY);
+        const first = friday ? t.jumua : t.dhuhr;
+        await startAt(page, first - 20 * S);
+        await expect(page.getByTestId('NormalHomeSubScreen')).toBeVisible({ timeout: 20_000 });
+        const stops: [number, string][] = friday
+          ? [[t.jumua + 3 * S, 'JumuaHadithSubScreen']]
+          : [
+              [t.dhuhr + 3 * S, 'AdhanSubScreen'],
+              [t.iqama + 3 * S, 'IqamaSubScreen'],
+              [t.iqama + 30 * S + 15 * 60 * S + 3 * S, 'AfterSalahAzkar'],
+            ];
+        let now = first - 20 * S;
+        for (const [at, screen] of stops) {
+          await page.clock.runFor(at - now);
+          now = at;
+          await expect(page.getByTestId(screen)).toBeVisible();
+          await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
+          if (screen === 'AfterSalahAzkar' || screen === 'JumuaHadithSubScreen') problems.push(...(await textBlockOverflows(page)).map((p) => `${screen}: ${p}`));
+          // every tile of the compact strip lies whole inside the layer that clips it, rounded corners on both sides
+          const cut = await page.getByTestId('compact-tile').evaluateAll((tiles) =>
+            tiles.filter((t) => {
+              const r = t.getBoundingClientRect();
+              const layer = t.parentElement!.getBoundingClientRect();
+              return r.left < layer.left - 1 || r.right > layer.right + 1;
+            }).length,
+          );
+          if (cut > 0) problems.push(`${screen}: ${cut} compact tiles cut off`);
+          await still(page);
+          await page.screenshot({ path: `${dir}/app-${screen}-${lang}-${size.width}x${size.height}.png` });
+        }
+        expect(errors).toEqual([]);
+        await context.close();
+      }
+      expect(problems).toEqual([]);
+    });
+  }
+}

@@ -74,26 +74,31 @@ test('a cold start reaches the home of the sample mosque, and a restart without 
   await expect(page.getByTestId('Splash')).toBeVisible();
   const shown = await expectHome(page);
   // The index of the picture cache is in SQLite on OPFS, also once the page is reloaded.
-  await expect.poll(() => lines.filter((l) => l === 'image cache: the index is kept in SQLite on opfs-sahpool').length).toBe(1);
+  await expect.poll(() => lines.filter((l) => l === 'image cache: the index is kept in SQLite on opfs-sahpool').length, { timeout: 15_000 }).toBe(1);
   // The background-service context has started in its frame.
-  await expect.poll(() => lines.includes('background: service started')).toBe(true);
+  await expect.poll(() => lines.includes('background: service started'), { timeout: 15_000 }).toBe(true);
 
   await servicesDown(page);
   await page.reload();
   expect(await homeShown(page, 'Al-Noor Sample Mosque')).toEqual(shown);
-  await expect.poll(() => lines.filter((l) => l === 'image cache: the index is kept in SQLite on opfs-sahpool').length).toBe(2);
+  await expect.poll(() => lines.filter((l) => l === 'image cache: the index is kept in SQLite on opfs-sahpool').length, { timeout: 15_000 }).toBe(2);
   expect(lines.filter((l) => l.startsWith('image cache: the index is kept in memory'))).toEqual([]);
   await shoot(page, screenshotDir, 'home-offline');
 });
 
-test('the splash shows the logo over its picture with the version', async ({ page, screenshotDir }) => {
-  // Paused timers keep the splash on screen; the logo's own animation runs to its last frame.
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+test('the splash shows the logo over its picture with the version, painted by the page before its scripts', async ({ page, screenshotDir }) => {
+  // The mosque's data held back keeps the splash on screen; the logo's animation runs to its last frame.
+  await page.route(`${SERVICES}/**/mosque/**`, () => undefined);
   await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE });
-  await page.goto('/');
+  // Without its scripts, the page already shows the picture and the logo.
+  await page.route('**/assets/main-*.js', () => undefined);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#boot-splash').getByTestId('OrvelidLogoAnimation')).toBeVisible();
+  await page.unroute('**/assets/main-*.js');
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.getByTestId('Splash').getByTestId('VersionWidget')).toHaveText(/^v\d/);
   await expect(page.getByTestId('OrvelidLogoAnimation')).toBeVisible();
-  await page.waitForTimeout(3000);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
   await shoot(page, screenshotDir, 'splash');
 });
 

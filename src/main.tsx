@@ -7,20 +7,24 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { setHostFactory } from './platform/host';
-import { createBrowserHost } from './platform/browser_host';
+import { createPageHost } from './platform/page_host';
+import { startPageServices } from './app/app_services';
 import { CrashlyticsWrapper } from './services/reporting/crashlytics_wrapper';
 import { ProviderContainer } from './state/container';
-import { StateFailureObserver, StateLogObserver } from './state/observers';
+import { StateFailureObserver, StateLogObserver } from './services/reporting/state_observers';
 import { ProviderScope } from './state/react';
 import { MyApp } from './app/my_app';
 import { StartupErrorView } from './app/startup_error_view';
 import { logInitializationError, prepareStart } from './app/start_up';
+import { removeBootSplash } from './features/splash/boot_splash';
 import './app.css';
 import { ensureDisplayFonts } from './features/home/widgets/display_fonts';
 
-setHostFactory(() => createBrowserHost());
+setHostFactory(() => createPageHost());
 // The icon fonts load while the splash page shows, so that the first screen draws its glyphs at once.
 ensureDisplayFonts();
+// The application's services, once for the page.
+const services = startPageServices();
 
 let root: Root | undefined;
 const viewRoot = () => (root ??= createRoot(document.getElementById('root')!));
@@ -32,12 +36,13 @@ async function startBody(): Promise<void> {
     viewRoot().render(
       <StrictMode>
         <ProviderScope container={container}>
-          <MyApp />
+          <MyApp services={services} />
         </ProviderScope>
       </StrictMode>,
     );
   } catch (e) {
     logInitializationError(e);
+    removeBootSplash();
     viewRoot().render(<StartupErrorView error={e} onRetry={start} />);
     throw e;
   }

@@ -1,7 +1,23 @@
 // The fault switch: paths that should fail, and how.
 
-export const FAULT_KINDS = ['404', '500', 'hang', 'drop', 'non-json', 'wrong-shape'] as const;
+export const FAULT_KINDS = [
+  '404',
+  '500',
+  'hang',
+  'drop',
+  'non-json',
+  'wrong-shape',
+  'no-length',
+  'gzip',
+  'slow',
+  'cut',
+  'zip-slip',
+  'stray-file',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/** Kinds that change how a file or archive body is sent, or what an archive holds; the path is otherwise answered as usual. */
+export const BODY_FAULT_KINDS: readonly FaultKind[] = ['no-length', 'gzip', 'slow', 'cut', 'zip-slip', 'stray-file'];
 
 export interface Fault {
   id: number;
@@ -88,5 +104,7 @@ export function wrongShapeBody(path: string): unknown {
   if (/\/hadith\/random/.test(p)) return { text: 42 };
   if (/\/mosque\/[^/]+(\/info)?$/.test(p)) return { id: '1', uuid: 7, name: 12345, announcements: {} };
   if (/feature-flag/.test(p)) return ['timezone_shift'];
+  if (/\/suwar$/.test(p)) return { suwar: [{ id: 'one', name: 7 }] };
+  if (/tv_config\.json$/.test(p)) return { hafsfileName: 12, warshFileName: null };
   return [];
 }

@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const ALLOWED_REQUEST_HEADERS = ['Api-Access-Token', 'accept', 'orvelid-device', 'If-Modified-Since', 'content-type', 'range'];
-export const EXPOSED_RESPONSE_HEADERS = ['Last-Modified', 'X-Orvelid-Server', 'Content-Length', 'Content-Range'];
+export const EXPOSED_RESPONSE_HEADERS = ['Last-Modified', 'X-Orvelid-Server', 'Content-Length', 'Content-Range', 'Content-Encoding'];
 
 export function setCors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');

@@ -634,3 +634,52 @@ describe('hadith, feature flags and the web host', () => {
     expect(await res.text()).toBe('ok');
   });
 });
+
+describe('Quran content and surah table', () => {
+  it('serves the surah table in Arabic and in a language of the service', async () => {
+    const ar = (await (await fetch(`${base}/quran-audio/api/v3/suwar?language=ar`)).json()) as { suwar: Array<Record<string, unknown>> };
+    const eng = (await (await fetch(`${base}/quran-audio/api/v3/suwar?language=eng`)).json()) as { suwar: Array<Record<string, unknown>> };
+    expect(ar.suwar).toHaveLength(114);
+    expect(ar.suwar[0]).toEqual({ id: 1, name: 'الفاتحة', start_page: 1, end_page: 1, makkia: 1, type: 0 });
+    expect(eng.suwar[113]).toMatchObject({ id: 114, name: 'An-Nas', start_page: 604, end_page: 604 });
+  });
+
+  it('publishes versions through the control and serves their archives, whole or shaped by a body fault', async () => {
+    const { unzipSync, strFromU8 } = await import('fflate');
+    expect(await (await fetch(`${base}/cdn/quran/tv_config.json`)).json()).toMatchObject({ hafsfileName: 'hafs-v1.2.0.zip', warshFileName: 'warsh-v1.1.0.zip' });
+    expect((await control('/__quran', 'POST', { hafs: '1.3', pages: 'small' })).status).toBe(400);
+    expect((await control('/__quran', 'POST', { hafs: '1.3.0', pages: 'small' })).status).toBe(200);
+    expect(await (await fetch(`${base}/cdn/quran/tv_config.json`)).json()).toMatchObject({ hafsfileName: 'hafs-v1.3.0.zip' });
+
+    const plain = await fetch(`${base}/cdn/quran/hafs-v1.3.0.zip`);
+    const bytes = new Uint8Array(await plain.arrayBuffer());
+    expect(Number(plain.headers.get('content-length'))).toBe(bytes.length);
+    const files = unzipSync(bytes);
+    expect(Object.keys(files).sort()).toEqual(['1.svg', '2.svg', '3.svg', '4.svg', '5.svg', '6.svg', '7.svg', '8.svg']);
+    expect(strFromU8(files['2.svg']!)).toContain('Surah 2. Al-Baqarah');
+
+    for (const [kind, extra] of [
+      ['zip-slip', '../x.svg'],
+      ['stray-file', 'readme.txt'],
+    ] as const) {
+      await control('/__faults', 'DELETE');
+      await control('/__faults', 'POST', { pattern: '/cdn/quran/hafs', kind });
+      expect(Object.keys(unzipSync(new Uint8Array(await (await fetch(`${base}/cdn/quran/hafs-v1.3.0.zip`)).arrayBuffer())))).toContain(extra);
+    }
+    await control('/__faults', 'DELETE');
+    await control('/__faults', 'POST', { pattern: '/cdn/quran/hafs', kind: 'no-length' });
+    const chunked = await fetch(`${base}/cdn/quran/hafs-v1.3.0.zip`);
+    expect(chunked.headers.get('content-length')).toBeNull();
+    expect(new Uint8Array(await chunked.arrayBuffer())).toEqual(bytes);
+    await control('/__faults', 'DELETE');
+    await control('/__faults', 'POST', { pattern: '/cdn/quran/hafs', kind: 'gzip' });
+    const gzipped = await fetch(`${base}/cdn/quran/hafs-v1.3.0.zip`);
+    expect(gzipped.headers.get('content-encoding')).toBe('gzip');
+    expect(new Uint8Array(await gzipped.arrayBuffer())).toEqual(bytes);
+    await control('/__faults', 'DELETE');
+    await control('/__faults', 'POST', { pattern: '/cdn/quran/hafs', kind: 'cut' });
+    await expect((await fetch(`${base}/cdn/quran/hafs-v1.3.0.zip`)).arrayBuffer()).rejects.toThrow();
+    await control('/__faults', 'DELETE');
+    await control('/__quran', 'POST', { hafs: '1.2.0', pages: 'full' });
+  });
+});

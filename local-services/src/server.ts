@@ -3,7 +3,7 @@
 // host, content-delivery host, online-check target), with sample data, a
 // request log, the device-status reports it received and a fault switch.
 
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname } from 'node:path';
@@ -15,7 +15,10 @@ import {
   type MosqueRecord,
   type SampleData,
 } from './data.ts';
-import { FaultRegistry, wrongShapeBody, type Fault, type FaultKind } from './faults.ts';
+import { BODY_FAULT_KINDS, FaultRegistry, wrongShapeBody, type Fault, type FaultKind } from './faults.ts';
+import { gzipSync } from 'node:zlib';
+import { DEFAULT_PUBLICATION, archive, parseArchivePath, tvConfig, updatePublication, type QuranPublication } from './quran_archives.ts';
+import { surahTable } from './surah_table.ts';
 import { answerPreflight, isLoopbackAddress, readBody, sendError, sendJson, sendText, setCors } from './http.ts';
 import { hadithXml, mosquePage } from './pages.ts';
 import { handleReleases, ReleaseState } from './releases.ts';
@@ -36,6 +39,8 @@ export interface ServicesOptions {
   now?: () => Date;
   dataDir?: string;
   mediaDir?: string;
+  /** The Quran archives published at start (versions and page set). */
+  quran?: Partial<QuranPublication>;
 }
 
 export interface RunningServices {
@@ -45,7 +50,7 @@ export interface RunningServices {
 }
 
 export type ServerName = 'production' | 'staging';
-export type Area = 'api' | 'static' | 'web' | 'cdn' | 'online';
+export type Area = 'api' | 'static' | 'web' | 'cdn' | 'online' | 'quran-audio';
 
 export interface RequestRecord {
   id: number;
@@ -91,6 +96,7 @@ function classify(path: string): { area: Area; server: ServerName; rest: string 
   if (path === '/staging/api' || path.startsWith('/staging/api/')) return { area: 'api', server: 'staging', rest: path.slice(12) };
   if (path.startsWith('/static/')) return { area: 'static', server: 'production', rest: path.slice(7) };
   if (path.startsWith('/cdn/')) return { area: 'cdn', server: 'production', rest: path.slice(4) };
+  if (path.startsWith('/quran-audio/')) return { area: 'quran-audio', server: 'production', rest: path.slice(12) };
   if (path === '/__online') return { area: 'online', server: 'production', rest: '' };
   return { area: 'web', server: 'production', rest: path };
 }
@@ -104,6 +110,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
 
   const faults = new FaultRegistry();
   const releases = new ReleaseState();
+  let publication: QuranPublication = { ...DEFAULT_PUBLICATION, ...(options.quran ?? {}) };
   let requestLog: RequestRecord[] = [];
   let statusReports: StatusReport[] = [];
   let nextRequestId = 1;
@@ -233,6 +240,55 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
 
   // ---- files and pages ----
 
+  /** Sends a whole body, shaped by a body fault: no length, gzip, a slow trickle or a cut in the middle. */
+  const sendBody = (req: IncomingMessage, res: ServerResponse, bytes: Uint8Array, type: string, fault: FaultKind | undefined): void => {
+    res.setHeader('Content-Type', type);
+    res.setHeader('Cache-Control', 'no-store');
+    if (fault === 'gzip') {
+      const zipped = gzipSync(bytes);
+      res.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': zipped.length });
+      if (req.method === 'HEAD') return void res.end();
+      return void res.end(zipped);
+    }
+    if (fault === 'no-length') {
+      res.writeHead(200);
+      if (req.method === 'HEAD') return void res.end();
+      // Without a length Node sends the body chunked.
+      for (let i = 0; i < bytes.length; i += 16 * 1024) res.write(bytes.subarray(i, i + 16 * 1024));
+      return void res.end();
+    }
+    res.writeHead(200, { 'Content-Length': bytes.length });
+    if (req.method === 'HEAD') return void res.end();
+    if (fault === 'cut') {
+      res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => setTimeout(() => req.socket.destroy(), 20));
+      return;
+    }
+    if (fault === 'slow') {
+      const chunk = 2 * 1024;
+      let offset = 0;
+      const next = () => {
+        if (res.destroyed) return;
+        const end = Math.min(bytes.length, offset + chunk);
+        res.write(bytes.subarray(offset, end));
+        offset = end;
+        if (offset >= bytes.length) res.end();
+        else setTimeout(next, 40);
+      };
+      return next();
+    }
+    res.end(bytes);
+  };
+
+  const handleQuranAudio = (req: IncomingMessage, res: ServerResponse, rest: string, url: URL): void => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendError(req, res, 405, 'Method not allowed');
+    if (rest === '/api/v3/suwar') {
+      const language = url.searchParams.get('language') ?? 'eng';
+      // Only Arabic has names of its own in the sample; every other language gets the transliterated names.
+      return sendJson(req, res, { body: { suwar: surahTable(language === 'ar' ? 'ar' : 'eng') }, lastModified: data.featureFlagsLastModified });
+    }
+    sendError(req, res, 404, 'Not found');
+  };
+
   const serveFile = (req: IncomingMessage, res: ServerResponse, file: string): void => {
     let size: number;
     try {
@@ -269,7 +325,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
     createReadStream(file, { start, end }).pipe(res);
   };
 
-  const handleFiles = (req: IncomingMessage, res: ServerResponse, area: Area, path: string, rest: string, url: URL): void => {
+  const handleFiles = (req: IncomingMessage, res: ServerResponse, area: Area, path: string, rest: string, bodyFault: FaultKind | undefined, url: URL): void => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n');
     if (area === 'static') {
       const hadith = /^\/xml\/ahadith\/([A-Za-z_-]{2,12})\.xml$/.exec(rest);
@@ -284,6 +340,13 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
       return sendJson(req, res, { body: data.featureFlags, lastModified: data.featureFlagsLastModified });
     }
     if (area === 'web' && handleReleases(req, res, path, url, originOf(req), releases)) return;
+    if (area === 'cdn' && rest === '/quran/tv_config.json') return sendJson(req, res, { body: tvConfig(publication), conditional: false });
+    const quranArchive = area === 'cdn' ? parseArchivePath(rest) : undefined;
+    if (quranArchive) {
+      const variant = bodyFault === 'zip-slip' || bodyFault === 'stray-file' ? bodyFault : 'plain';
+      const bytes = archive(quranArchive.edition, quranArchive.version, publication.pages, variant);
+      return sendBody(req, res, bytes, 'application/zip', bodyFault);
+    }
     if (area === 'web') {
       const page = /^\/([A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{2,4})?)\/id\/(\d+)$/.exec(path);
       if (page) {
@@ -293,6 +356,9 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
       }
     }
     const file = data.media.get(path);
+    if (file && bodyFault && bodyFault !== 'zip-slip' && bodyFault !== 'stray-file') {
+      return sendBody(req, res, readFileSync(file), CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', bodyFault);
+    }
     if (file) return serveFile(req, res, file);
     sendText(res, 404, 'Not found\n');
   };
@@ -316,6 +382,9 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
         return sendText(res, 200, '<!DOCTYPE html><html><head><title>Maintenance</title></head><body><h1>Service under maintenance</h1></body></html>\n', 'text/html; charset=utf-8');
       case 'wrong-shape':
         return sendJson(req, res, { body: wrongShapeBody(path), lastModified: now(), conditional: false });
+      default:
+        // The body faults are carried out by the file and archive answers.
+        return sendError(req, res, 500, `Fault ${fault.kind} does not apply here`);
     }
   };
 
@@ -327,7 +396,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
       if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n');
       return sendText(res, 200, 'ok');
     }
-    const known = ['/__faults', '/__requests', '/__status-reports', '/__store', '/__releases'];
+    const known = ['/__faults', '/__requests', '/__status-reports', '/__quran', '/__store', '/__releases'];
     if (!known.includes(path)) return sendError(req, res, 404, 'Not found');
     // The switches change what every client sees: only this machine may use them.
     if (!isLoopbackAddress(req.socket.remoteAddress)) return sendError(req, res, 403, 'Only reachable from loopback');
@@ -350,6 +419,22 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
         const added = faults.add(input, now());
         if (typeof added === 'string') return sendError(req, res, 400, added);
         return sendJson(req, res, { status: 201, body: added });
+      }
+    } else if (path === '/__quran') {
+      if (method === 'GET') return sendJson(req, res, { body: publication });
+      if (method === 'POST') {
+        const raw = await readBody(req, BODY_LIMIT);
+        if (raw === undefined) return sendError(req, res, 413, 'Body too large');
+        let input: unknown;
+        try {
+          input = JSON.parse(raw.toString('utf8'));
+        } catch {
+          return sendError(req, res, 400, 'Body must be JSON');
+        }
+        const next = updatePublication(publication, input);
+        if (typeof next === 'string') return sendError(req, res, 400, next);
+        publication = next;
+        return sendJson(req, res, { body: publication });
       }
     } else if (path === '/__requests') {
       if (method === 'GET') return sendJson(req, res, { body: requestLog });
@@ -429,7 +514,10 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
     });
 
     if (area === 'api') res.setHeader('X-Orvelid-Server', server);
-    const fault = faults.match(method, record.path);
+    const matched = faults.match(method, record.path);
+    const bodyFault = matched && BODY_FAULT_KINDS.includes(matched.kind) ? matched.kind : undefined;
+    const fault = bodyFault ? undefined : matched;
+    if (matched) record.fault = matched.kind;
     if (fault) {
       record.fault = fault.kind;
       return applyFault(req, res, fault, path);
@@ -443,7 +531,8 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
       return;
     }
     if (area === 'api') return handleApi(req, res, rest, url, server);
-    handleFiles(req, res, area, path, rest, url);
+    if (area === 'quran-audio') return handleQuranAudio(req, res, rest, url);
+    handleFiles(req, res, area, path, rest, bodyFault, url);
   };
 
   const sockets = new Set<Socket>();

@@ -1,17 +1,11 @@
 /**
- * The root of the view tree: the application-wide notifiers (each made at
- * its first read, the user preferences at once), the device-status report,
+ * The root of the view tree: hands down the application's services (built
+ * by the composition root, `app_services.ts`), runs the device-status report,
  * the language and theme readers, the screen units, the remote's select key
  * and the one navigator, whose first page is the splash.
  */
 import { StringManager } from '../services/string_manager';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { ThemeNotifier } from '../services/theme_notifier';
-import { AppLanguage } from '../i18n/app_language';
-import { MosqueManager } from '../services/mosque_manager';
-import { AudioManager } from '../services/audio_manager';
-import { FeatureManager } from '../services/feature_manager';
-import { UserPreferencesManager } from '../services/user_preferences_manager';
 import { UnifiedBackgroundService } from '../services/background_service/unified_background_service';
 import { Api } from '../services/api/api';
 import { logger } from '../helpers/logger';
@@ -25,48 +19,14 @@ import { Navigator } from '../routes/navigator';
 import { RouteGenerator, pageRoute } from './route_generator';
 import type { NavigatorObserver } from '../routes/navigator_state';
 import { Splash } from '../features/splash/splash';
-import { AppNotifiersContext, LocalizationsContext, type AppNotifiers } from '../widgets/app_scope';
+import { AppNotifiersContext, LocalizationsContext } from '../widgets/app_scope';
+import type { AppServices } from './app_services';
 import { useMediaQuery } from '../widgets/media_query';
 import { RemoteControlShortcuts } from '../widgets/remote_control';
 import { ToastHost } from '../widgets/toast';
 import type { Subscription } from '../helpers/stream';
-import type { ChangeNotifier } from '../helpers/change_notifier';
 
 export const APP_TITLE = 'ORVELID for TV';
-
-/** Languages the toolkit lays out right to left. */
-
-/** The notifiers, each made at its first read. */
-export function createAppNotifiers(): AppNotifiers & { created(): ChangeNotifier[] } {
-  const made = new Map<string, ChangeNotifier>();
-  const lazy = <T extends ChangeNotifier>(key: string, make: () => T): T => {
-    let n = made.get(key) as T | undefined;
-    if (!n) made.set(key, (n = make()));
-    return n;
-  };
-  const notifiers = {
-    get themeNotifier() {
-      return lazy('theme', () => new ThemeNotifier());
-    },
-    get appLanguage() {
-      return lazy('language', () => AppLanguage.instance);
-    },
-    get mosqueManager() {
-      return lazy('mosque', () => new MosqueManager());
-    },
-    get audioManager() {
-      return lazy('audio', () => new AudioManager());
-    },
-    get featureManager() {
-      return lazy('features', () => new FeatureManager(notifiers.mosqueManager));
-    },
-    get userPreferencesManager() {
-      return lazy('preferences', () => new UserPreferencesManager());
-    },
-    created: () => [...made.values()],
-  };
-  return notifiers;
-}
 
 let statusSubscription: Subscription | undefined;
 let notificationHidden = false;
@@ -93,15 +53,13 @@ function analyticsObserver(): NavigatorObserver {
   };
 }
 
-export function MyApp() {
-  const [notifiers] = useState(createAppNotifiers);
-  // The user preferences exist from the first build on.
-  void notifiers.userPreferencesManager;
+export function MyApp({ services }: { services: AppServices }) {
+  const notifiers = services;
 
   useEffect(() => {
     startRunWideWork();
     const stopFollowing = UnifiedBackgroundService.followPageVisibility();
-    const dispose = () => notifiers.created().forEach((n) => n.dispose());
+    const dispose = () => notifiers.dispose();
     window.addEventListener('pagehide', dispose);
     return () => {
       stopFollowing();

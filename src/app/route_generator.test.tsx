@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { ProviderContainer } from '../state/container';
-import { QuranMode, quranNotifierProvider } from '../features/quran/quran_notifier';
+import { QuranMode, quranNotifierProvider } from '../features/quran/state/quran_notifier';
 import { AsyncValue } from '../state/async_value';
 import { TestRoot } from '../test/view_fixtures';
 import { Navigator } from '../routes/navigator';

@@ -8,16 +8,16 @@ import { useEffect, type ReactNode } from 'react';
 import { Route, type RouteSettings, type RouteTransition } from '../routes/navigator_state';
 import { useNavigator } from '../routes/navigator';
 import { useWatch } from '../state/react';
-import { QuranMode, quranNotifierProvider } from '../features/quran/quran_notifier';
+import { QuranMode, quranNotifierProvider } from '../features/quran/state/quran_notifier';
 import { Splash } from '../features/splash/splash';
 import {
   OverlayPage,
   QuranModeSelection,
   QuranPlayerScreen,
-  QuranReadingScreen,
   ReciterSelectionScreen,
   SurahSelectionScreen,
-} from '../features/quran/quran_placeholders';
+} from '../features/quran/views/quran_placeholders';
+import { QuranReadingScreen } from '../features/quran/views/quran_reading_screen';
 
 export const QURAN_ROUTE_NAMES = ['/quran', '/quran/reading', '/quran/reciter', '/quran/surah', '/quran/player', '/quran/reciter_favorite'] as const;
 export type QuranRouteName = (typeof QURAN_ROUTE_NAMES)[number];

@@ -5,12 +5,17 @@
  */
 import { Channels, invoke } from '../platform/host';
 import { boxStore } from '../platform/box_store';
+import { registerQuranRecordAdapters } from '../features/quran/data/suwar_repository';
 import { readDeviceInfo } from '../services/device_info';
 import { logger } from '../helpers/logger';
 import { UnifiedBackgroundService } from '../services/background_service/unified_background_service';
 import { NotificationOverlay } from '../platform/bridges/notification_overlay';
 import { CachedImageFacility } from '../orvelid_image/cached_network_image/image_cache_manager';
+import { afterFirstScreen } from '../helpers/first_screen';
 import { WorkManagerService } from '../services/background_work_managers/work_manager_service';
+
+/** How long after the first page the picture-cache index opens: past the first seconds, which the display needs for itself. */
+export const IMAGE_INDEX_DELAY_MS = 3000;
 
 /** The host's permission facility (status and request of a named permission). */
 export const PERMISSION_CHANNEL = 'permission_handler';
@@ -57,11 +62,12 @@ export async function _initializePermissions(): Promise<void> {
 /**
  * The timezone database is the platform's own (Intl) and the live-stream
  * engine needs no set-up in a browser; the alarm service is started here.
- * The Quran records register their box adapters (type ids 1 to 3) when
- * their sections are built.
+ * The Quran records' box adapters (surah 1, edition 3) are registered
+ * before any box that holds them is opened.
  */
 export async function _initializeServices(): Promise<void> {
   await WorkManagerService.initialize();
+  registerQuranRecordAdapters(boxStore);
 }
 
 /**
@@ -71,8 +77,11 @@ export async function _initializeServices(): Promise<void> {
  */
 export async function prepareStart(): Promise<void> {
   await boxStore.init();
-  // The downloaded-file cache of network pictures, in the documents directory; its index opens in its worker meanwhile.
+  // The downloaded-file cache of network pictures, in the documents directory. Its index (a worker
+  // with SQLite and its wasm) opens a little after the first page is on the screen, or at the first
+  // picture asked for.
   CachedImageFacility.init();
+  afterFirstScreen(() => setTimeout(() => void CachedImageFacility.openIndex(), IMAGE_INDEX_DELAY_MS));
   await _initializePermissions();
   await _initializeServices();
 }

@@ -5,12 +5,12 @@
  * listeners are in place.
  */
 import { setHostFactory } from '../platform/host';
-import { createBrowserHost } from '../platform/browser_host';
+import { createPageHost } from '../platform/page_host';
 import { logger } from '../helpers/logger';
 import { SERVICE_READY_EVENT, UnifiedBackgroundService } from '../services/background_service/unified_background_service';
 import { channelServiceInstance } from '../services/background_service/service_context';
 
-setHostFactory(() => createBrowserHost());
+setHostFactory(() => createPageHost());
 
 async function main(): Promise<void> {
   const { channel } = JSON.parse(decodeURIComponent(location.hash.slice(1))) as { channel: string };

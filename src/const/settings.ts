@@ -13,6 +13,8 @@ export interface Settings {
   staticBase: string;
   webBase: string;
   cdnBase: string;
+  /** API root of the outside Quran-audio service (its path ends in "/api/v3/"). */
+  quranAudioBase: string;
   /** The API access token (a dummy that only the local services accept by default). */
   apiAccessToken: string;
   /** Address fetched by the online check. */
@@ -44,6 +46,10 @@ export interface Settings {
   /** Store addresses of the maker's Android and iOS apps, in the share text of the drawer. */
   shareAndroidUrl: string;
   shareIosUrl: string;
+  /** WebSocket address of the device host of a Linux box (empty: the browser host); the device host sets it in the pages it serves. */
+  deviceHostUrl: string;
+  /** The device host's per-start token, handed to the pages it serves. */
+  deviceHostToken: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -74,6 +80,7 @@ export function buildSettings(env: Env, overrides: Partial<Settings> = {}): Sett
     staticBase: pick('VITE_STATIC_BASE', `${origin}/static`),
     webBase: pick('VITE_WEB_BASE', origin),
     cdnBase: pick('VITE_CDN_BASE', `${origin}/cdn`),
+    quranAudioBase: pick('VITE_QURAN_AUDIO_BASE', `${origin}/quran-audio/api/v3/`),
     apiAccessToken: pick('VITE_API_ACCESS_TOKEN', '1d5a0f3e-0000-4000-8000-000000000001'),
     onlineCheckUrl: pick('VITE_ONLINE_CHECK_URL', `${origin}/__online`),
     reachabilityUrl: pick('VITE_REACHABILITY_URL', `${origin}/__online`),
@@ -91,6 +98,8 @@ export function buildSettings(env: Env, overrides: Partial<Settings> = {}): Sett
     updateAllowedHosts: pick('VITE_UPDATE_ALLOWED_HOSTS', 'github.com,objects.githubusercontent.com,release-assets.githubusercontent.com'),
     shareAndroidUrl: pick('VITE_SHARE_ANDROID_URL', 'https://play.google.com/store/apps/details?id=com.orvelid.app'),
     shareIosUrl: pick('VITE_SHARE_IOS_URL', 'https://apps.apple.com/app/orvelid/id1500000000'),
+    deviceHostUrl: pick('VITE_DEVICE_HOST_URL', ''),
+    deviceHostToken: '',
   };
   return { ...base, ...overrides };
 }

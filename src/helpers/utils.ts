@@ -1,5 +1,4 @@
 /** Small shared utilities of the display: colours, shadows, text, dates and times of day. */
-import { deviceNow } from '../platform/device_clock';
 
 /** An ARGB colour from hexadecimal text; none stands for white. */
 export function HexColor(text?: string | null): number {
@@ -48,13 +47,6 @@ export interface TimeOfDay {
   hour: number;
   minute: number;
 }
-
-export const TimeUtils = {
-  /** That date (default: today on the device) at the time's hour and minute, second 0. */
-  toDate(time: TimeOfDay, date: Date = deviceNow()): Date {
-    return new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.hour, time.minute, 0, 0);
-  },
-};
 
 const INTEGER = /^[+-]?\d+$/;
 

@@ -118,9 +118,9 @@ describe('Times day helpers', () => {
   it('isTurki follows the length of today\'s day list', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 6, 4, 12));
-    expect(Times.fromMap({ calendar: table(SEVEN), iqamaCalendar: [] }).isTurki).toBe(true);
-    expect(Times.fromMap({ calendar: table(SIX, { '6': { '4': SEVEN } }), iqamaCalendar: [] }).isTurki).toBe(true);
-    expect(Times.fromMap({ calendar: table(SEVEN, { '6': { '4': SIX } }), iqamaCalendar: [] }).isTurki).toBe(false);
+    expect(Times.fromMap({ calendar: table(SEVEN), iqamaCalendar: [] }).isTurki(new Date(2024, 6, 4, 12))).toBe(true);
+    expect(Times.fromMap({ calendar: table(SIX, { '6': { '4': SEVEN } }), iqamaCalendar: [] }).isTurki(new Date(2024, 6, 4, 12))).toBe(true);
+    expect(Times.fromMap({ calendar: table(SEVEN, { '6': { '4': SIX } }), iqamaCalendar: [] }).isTurki(new Date(2024, 6, 4, 12))).toBe(false);
   });
 });
 

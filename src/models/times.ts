@@ -1,5 +1,4 @@
 import { JsonReader, describeFields, hashAll, type JsonMap } from './json_reader';
-import { AppDateTime } from '../platform/app_date_time';
 import { StringTimeUtils } from '../helpers/utils';
 
 /**
@@ -98,9 +97,9 @@ export class Times {
     return StringTimeUtils.toTodayDate(day[1] ?? '', date);
   }
 
-  /** Today's day list has seven entries (imsak first). */
-  get isTurki(): boolean {
-    return dayList(this.calendar, AppDateTime.now(), 'calendar').length === 7;
+  /** That date's day list has seven entries (imsak first). */
+  isTurki(date: Date): boolean {
+    return dayList(this.calendar, date, 'calendar').length === 7;
   }
 
   equals(other: unknown): boolean {

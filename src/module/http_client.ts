@@ -26,6 +26,8 @@ export interface RequestOptions {
   validateStatus: (status: number) => boolean;
   cancelToken?: CancelToken;
   onReceiveProgress?: (received: number, total: number) => void;
+  /** Takes each chunk of the body as it arrives, with the total length or -1 (the next is read once it settles); the answer then holds no body. */
+  onData?: (chunk: Uint8Array, total: number) => void | Promise<void>;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -67,8 +69,12 @@ export class HttpError extends Error {
   }
 }
 
+let nextCancelTokenId = 1;
+
 export class CancelToken {
   private readonly controller = new AbortController();
+  /** Identity number for logs. */
+  readonly id = nextCancelTokenId++;
   get signal(): AbortSignal {
     return this.controller.signal;
   }
@@ -108,6 +114,7 @@ export interface CallOptions {
   validateStatus?: (status: number) => boolean;
   cancelToken?: CancelToken;
   onReceiveProgress?: (received: number, total: number) => void;
+  onData?: (chunk: Uint8Array, total: number) => void | Promise<void>;
 }
 
 export const defaultValidateStatus = (status: number) => status >= 200 && status < 300;
@@ -169,6 +176,7 @@ export class HttpClient {
       validateStatus: call.validateStatus ?? this.validateStatus,
       cancelToken: call.cancelToken,
       onReceiveProgress: call.onReceiveProgress,
+      onData: call.onData,
     };
 
     let response: HttpResponse | undefined;
@@ -251,7 +259,10 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
     }
 
     arm(options.receiveTimeoutMs, 'receiveTimeout');
-    const total = Number(res.headers.get('content-length') ?? -1);
+    // A compressed body arrives decoded, so its length header says nothing about what is received.
+    const encoded = ['gzip', 'deflate', 'compress'].includes((res.headers.get('content-encoding') ?? '').trim().toLowerCase());
+    const lengthHeader = res.headers.get('content-length');
+    const total = encoded || lengthHeader === null || !/^\d+$/.test(lengthHeader.trim()) ? -1 : Number(lengthHeader);
     const chunks: Uint8Array[] = [];
     let received = 0;
     try {
@@ -260,18 +271,25 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
         for (;;) {
           const { done, value } = await reader.read();
           if (done) break;
-          chunks.push(value);
           received += value.byteLength;
+          if (options.onData) {
+            // No time-out runs while the taker is busy: only the network is timed.
+            arm(undefined, 'receiveTimeout');
+            await options.onData(value, total);
+          } else chunks.push(value);
           options.onReceiveProgress?.(received, total);
           arm(options.receiveTimeoutMs, 'receiveTimeout');
         }
       }
     } catch (e) {
-      throw failure(e);
+      const error = failure(e);
+      // A taker that failed leaves the body unread: let the connection go.
+      controller.abort();
+      throw error;
     }
     arm(undefined, 'receiveTimeout');
 
-    const bytes = new Uint8Array(received);
+    const bytes = new Uint8Array(options.onData ? 0 : received);
     let offset = 0;
     for (const c of chunks) {
       bytes.set(c, offset);

@@ -4,9 +4,9 @@
  * only to the maker's API and static-content addresses.
  */
 import { HttpClient, fullUrl, type Interceptor } from './http_client';
-import { Api } from '../services/api/api';
 import { settings } from '../const/settings';
 import { logger } from '../helpers/logger';
+import { registerSecret } from '../helpers/redact';
 import { Provider, family } from '../state/container';
 
 const TOKEN_HEADER = 'Api-Access-Token';
@@ -51,6 +51,13 @@ export function isMakerAddress(url: string): boolean {
   });
 }
 
+/** The three headers of the web API (the access token is registered as a secret, so no log line shows it). */
+export function apiDefaultHeaders(): Record<string, string> {
+  const token = settings().apiAccessToken;
+  registerSecret(token);
+  return { 'Api-Access-Token': token, accept: 'application/json', 'orvelid-device': 'android-tv' };
+}
+
 export class HttpClientModule {
   readonly client: HttpClient;
 
@@ -71,7 +78,7 @@ export class HttpClientModule {
 
   /** The three headers of the web API. */
   static get defaultHeader(): Record<string, string> {
-    return Api.defaultHeaders();
+    return apiDefaultHeaders();
   }
 }
 

@@ -1,21 +1,27 @@
 /**
  * The application clock. Every time comparison of the application reads
- * the time here. It is the device's local time unless the clock shift of
- * the maker's box is in force.
+ * the time here. It is the device's local time unless a clock shift is
+ * installed and in force (the maker's box: `clockShiftMs` of the time-shift
+ * service, installed once by the page's composition root).
  */
 import { deviceNow } from './device_clock';
-import { FeatureManagerProvider } from '../services/feature_manager';
-import { TimeShiftManager } from '../services/time_shift_manager';
 import { addCalendarDays } from '../helpers/date_utils';
 
+/** Milliseconds the application clock runs ahead of the device clock now. */
+export type ClockShift = () => number;
+
 export class AppDateTime {
+  private static shift: ClockShift | null = null;
+
+  /** Installs (or, with none, removes) the clock shift. */
+  static setShift(shift: ClockShift | null): void {
+    AppDateTime.shift = shift;
+  }
+
   static now(): Date {
     const device = deviceNow();
-    const flags = FeatureManagerProvider.featureManager;
-    if (!flags || !flags.isFeatureEnabled('timezone_shift')) return device;
-    const shift = TimeShiftManager.instance;
-    if (!shift.isShiftInForce()) return device;
-    return new Date(device.getTime() + (shift.shiftHours * 60 + shift.shiftInMinutes) * 60_000);
+    const ms = AppDateTime.shift?.() ?? 0;
+    return ms === 0 ? device : new Date(device.getTime() + ms);
   }
 
   /** The same device wall-clock time on the next calendar day; the shift does not apply. */

@@ -21,6 +21,24 @@ export const AppDirectories = {
   cache: 'cache',
 } as const;
 
+/** A file being written piece by piece: nothing is in place until `close`; `abort` leaves no file. */
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
+}
+
+/** A file read piece by piece. */
+export interface FileReading {
+  readonly size: number;
+  chunks(): AsyncIterable<Uint8Array>;
+}
+
+export interface FolderEntry {
+  name: string;
+  kind: 'file' | 'directory';
+}
+
 export interface FileStore {
   readonly kind: 'opfs' | 'memory';
   /** The bytes of the file, or undefined when there is none. */
@@ -30,21 +48,143 @@ export interface FileStore {
   exists(path: string): Promise<boolean>;
   /** Removes the file; a missing file is no error. */
   delete(path: string): Promise<void>;
+  /** Starts writing a file (with any missing folders) that replaces the old one only when closed. */
+  openWriter(path: string): Promise<FileWriter>;
+  /** Reads a file piece by piece, or undefined when there is none. */
+  openReader(path: string): Promise<FileReading | undefined>;
+  /** The entries of a folder; a missing folder has none. */
+  list(path: string): Promise<FolderEntry[]>;
+  folderExists(path: string): Promise<boolean>;
+  /** Creates the folder with its missing parents. */
+  createFolder(path: string): Promise<void>;
+  /** Removes the folder with everything inside; a missing folder is no error. */
+  deleteFolder(path: string): Promise<void>;
+  /** Renames a folder; the target must not exist. */
+  moveFolder(from: string, to: string): Promise<void>;
 }
 
 function splitPath(path: string): { folders: string[]; name: string } {
   const parts = path.split('/').filter((p) => p.length > 0);
-  if (parts.length === 0 || parts.some((p) => p === '.' || p === '..')) throw new TypeError(`Bad file path: ${path}`);
+  if (parts.length === 0 || parts.some((p) => p === '.' || p === '..' || p.includes('\\') || p.includes('\0'))) throw new TypeError(`Bad file path: ${path}`);
   return { folders: parts.slice(0, -1), name: parts[parts.length - 1]! };
+}
+
+function concat(chunks: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.byteLength, 0));
+  let offset = 0;
+  for (const c of chunks) {
+    out.set(c, offset);
+    offset += c.byteLength;
+  }
+  return out;
 }
 
 export class MemoryFileStore implements FileStore {
   readonly kind = 'memory' as const;
   readonly files = new Map<string, Uint8Array>();
+  readonly folders = new Set<string>();
 
   private static norm(path: string): string {
     const { folders, name } = splitPath(path);
     return [...folders, name].join('/');
+  }
+
+  private addParents(path: string): void {
+    const parts = path.split('/');
+    for (let i = 1; i < parts.length; i++) this.folders.add(parts.slice(0, i).join('/'));
+  }
+
+  private under(folder: string): (key: string) => boolean {
+    return (key) => key === folder || key.startsWith(`${folder}/`);
+  }
+
+  openWriter(path: string): Promise<FileWriter> {
+    const key = MemoryFileStore.norm(path);
+    const chunks: Uint8Array[] = [];
+    let done = false;
+    return Promise.resolve({
+      write: (chunk) => {
+        if (done) return Promise.reject(new Error(`the writer of ${key} is closed`));
+        chunks.push(chunk.slice());
+        return Promise.resolve();
+      },
+      close: () => {
+        if (!done) {
+          done = true;
+          this.addParents(key);
+          this.files.set(key, concat(chunks));
+        }
+        return Promise.resolve();
+      },
+      abort: () => {
+        done = true;
+        return Promise.resolve();
+      },
+    });
+  }
+
+  openReader(path: string): Promise<FileReading | undefined> {
+    const bytes = this.files.get(MemoryFileStore.norm(path));
+    if (!bytes || bytes.length === 0) return Promise.resolve(undefined);
+    const copy = bytes.slice();
+    return Promise.resolve({
+      size: copy.length,
+      async *chunks() {
+        for (let i = 0; i < copy.length; i += 64 * 1024) yield copy.subarray(i, i + 64 * 1024);
+      },
+    });
+  }
+
+  list(path: string): Promise<FolderEntry[]> {
+    const folder = MemoryFileStore.norm(path);
+    const seen = new Map<string, FolderEntry['kind']>();
+    const prefix = `${folder}/`;
+    for (const key of this.files.keys()) {
+      if (!key.startsWith(prefix)) continue;
+      const rest = key.slice(prefix.length).split('/');
+      seen.set(rest[0]!, rest.length > 1 ? 'directory' : 'file');
+    }
+    for (const key of this.folders) if (key.startsWith(prefix) && !key.slice(prefix.length).includes('/')) seen.set(key.slice(prefix.length), 'directory');
+    return Promise.resolve([...seen].map(([name, kind]) => ({ name, kind })));
+  }
+
+  folderExists(path: string): Promise<boolean> {
+    return Promise.resolve(this.folders.has(MemoryFileStore.norm(path)));
+  }
+
+  createFolder(path: string): Promise<void> {
+    const key = MemoryFileStore.norm(path);
+    this.addParents(key);
+    this.folders.add(key);
+    return Promise.resolve();
+  }
+
+  deleteFolder(path: string): Promise<void> {
+    const inside = this.under(MemoryFileStore.norm(path));
+    for (const key of [...this.files.keys()]) if (inside(key)) this.files.delete(key);
+    for (const key of [...this.folders]) if (inside(key)) this.folders.delete(key);
+    return Promise.resolve();
+  }
+
+  moveFolder(from: string, to: string): Promise<void> {
+    const a = MemoryFileStore.norm(from);
+    const b = MemoryFileStore.norm(to);
+    if (!this.folders.has(a)) return Promise.reject(new Error(`no folder ${a}`));
+    if (this.folders.has(b) || this.files.has(b)) return Promise.reject(new Error(`${b} exists already`));
+    const inside = this.under(a);
+    const rename = (key: string) => b + key.slice(a.length);
+    for (const [key, bytes] of [...this.files]) {
+      if (!inside(key)) continue;
+      this.files.delete(key);
+      this.files.set(rename(key), bytes);
+    }
+    for (const key of [...this.folders]) {
+      if (!inside(key)) continue;
+      this.folders.delete(key);
+      this.folders.add(rename(key));
+    }
+    this.addParents(b);
+    return Promise.resolve();
   }
 
   read(path: string): Promise<Uint8Array | undefined> {
@@ -52,7 +192,9 @@ export class MemoryFileStore implements FileStore {
     return Promise.resolve(bytes && bytes.length > 0 ? bytes.slice() : undefined);
   }
   write(path: string, bytes: Uint8Array): Promise<void> {
-    this.files.set(MemoryFileStore.norm(path), bytes.slice());
+    const key = MemoryFileStore.norm(path);
+    this.addParents(key);
+    this.files.set(key, bytes.slice());
     return Promise.resolve();
   }
   exists(path: string): Promise<boolean> {
@@ -113,6 +255,100 @@ export class OpfsFileStore implements FileStore {
     return (await this.file(path)) !== undefined;
   }
 
+  async openWriter(path: string): Promise<FileWriter> {
+    const { folders, name } = splitPath(path);
+    const dir = await this.folder(folders, true);
+    const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+    return {
+      write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+      close: () => writable.close(),
+      abort: () => writable.abort().catch(() => undefined),
+    };
+  }
+
+  async openReader(path: string): Promise<FileReading | undefined> {
+    const file = await this.file(path);
+    if (!file) return undefined;
+    return {
+      size: file.size,
+      async *chunks() {
+        const reader = file.stream().getReader();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) return;
+          yield value;
+        }
+      },
+    };
+  }
+
+  private async folderOrUndefined(path: string): Promise<FileSystemDirectoryHandle | undefined> {
+    const { folders, name } = splitPath(path);
+    try {
+      return await (await this.folder(folders, false)).getDirectoryHandle(name);
+    } catch (e) {
+      if (isNotFound(e)) return undefined;
+      throw e;
+    }
+  }
+
+  async list(path: string): Promise<FolderEntry[]> {
+    const dir = await this.folderOrUndefined(path);
+    if (!dir) return [];
+    const out: FolderEntry[] = [];
+    for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+      out.push({ name, kind: handle.kind });
+    }
+    return out;
+  }
+
+  async folderExists(path: string): Promise<boolean> {
+    return (await this.folderOrUndefined(path)) !== undefined;
+  }
+
+  async createFolder(path: string): Promise<void> {
+    const { folders, name } = splitPath(path);
+    await (await this.folder(folders, true)).getDirectoryHandle(name, { create: true });
+  }
+
+  async deleteFolder(path: string): Promise<void> {
+    const { folders, name } = splitPath(path);
+    try {
+      await (await this.folder(folders, false)).removeEntry(name, { recursive: true });
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+  }
+
+  async moveFolder(from: string, to: string): Promise<void> {
+    const source = await this.folderOrUndefined(from);
+    if (!source) throw new Error(`no folder ${from}`);
+    if (await this.folderOrUndefined(to)) throw new Error(`${to} exists already`);
+    const target = splitPath(to);
+    const parent = await this.folder(target.folders, true);
+    const movable = source as unknown as { move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void> };
+    if (typeof movable.move === 'function') {
+      await movable.move(parent, target.name);
+      return;
+    }
+    // Without a rename, copy the folder over, then remove the source.
+    await this.copyFolder(source, await parent.getDirectoryHandle(target.name, { create: true }));
+    await this.deleteFolder(from);
+  }
+
+  private async copyFolder(from: FileSystemDirectoryHandle, to: FileSystemDirectoryHandle): Promise<void> {
+    for await (const [name, handle] of (from as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+      if (handle.kind === 'directory') {
+        await this.copyFolder(handle as FileSystemDirectoryHandle, await to.getDirectoryHandle(name, { create: true }));
+        continue;
+      }
+      const file = await (handle as FileSystemFileHandle).getFile();
+      const writable = await (await to.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(await file.arrayBuffer());
+      await writable.close();
+    }
+  }
+
   async delete(path: string): Promise<void> {
     const { folders, name } = splitPath(path);
     try {
@@ -146,3 +382,37 @@ export function appFileStore(): Promise<FileStore> {
   return shared;
 }
 
+/** Replaces the file store (tests). */
+export function setAppFileStore(store: FileStore | undefined): void {
+  shared = store ? Promise.resolve(store) : undefined;
+}
+
+/** The browser's storage manager, where there is one. */
+function storageManager(): StorageManager | undefined {
+  return (globalThis.navigator as Navigator | undefined)?.storage;
+}
+
+export const StorageSpace = {
+  /** Asks that the origin's files be kept under storage pressure; undefined where that cannot be asked. */
+  async persist(): Promise<boolean | undefined> {
+    const storage = storageManager();
+    if (!storage?.persist) return undefined;
+    try {
+      return (await storage.persisted?.()) || (await storage.persist());
+    } catch {
+      return false;
+    }
+  },
+
+  /** Bytes the origin may still store, or undefined where that is not known. */
+  async free(): Promise<number | undefined> {
+    const storage = storageManager();
+    if (!storage?.estimate) return undefined;
+    try {
+      const { quota, usage } = await storage.estimate();
+      return quota === undefined ? undefined : Math.max(0, quota - (usage ?? 0));
+    } catch {
+      return undefined;
+    }
+  },
+};

@@ -56,7 +56,6 @@ const onDone = () => {
 };
 
 beforeEach(async () => {
-  AudioManager.resetForTests();
   await services.clearFaults();
   await clearRequestLog(services.url);
   await (await boxStore.openBox(AUDIO_CACHE_BOX)).clear();
@@ -176,7 +175,6 @@ describe('AudioManager playback', () => {
   });
 
   it('precaching fetches the adhan, its fajr form, the bip and the supplication; a failure reaches the caller', async () => {
-    AudioManager.precache = null;
     await manager.precacheVoices(config({ adhanVoice: 'adhan-madina' }));
     expect((await staticRequests()).map(([p]) => p).sort()).toEqual(['/static/mp3/adhan-madina-fajr.mp3', '/static/mp3/adhan-madina.mp3', '/static/mp3/duaa-after-adhan.mp3']);
     expect((await boxStore.openBox(AUDIO_CACHE_BOX)).length).toBe(3);

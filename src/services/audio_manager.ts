@@ -61,21 +61,7 @@ export interface AudioManagerOptions {
   loadAsset?: (path: string) => Promise<Uint8Array>;
 }
 
-let autoplayRefusalLogged = false;
-
 export class AudioManager extends ChangeNotifier {
-  /** Every configuration asked to be precached, oldest first (read by the mosque-manager tests). */
-  static readonly precached: MosqueConfig[] = [];
-  /** Replaces precaching in tests; null: the real fetch of the four recordings. */
-  static precache: ((config: MosqueConfig) => Promise<void>) | null = null;
-
-  /** Tests: forget the recorded configurations and only record further precaching (no downloads). */
-  static resetForTests(): void {
-    AudioManager.precached.length = 0;
-    AudioManager.precache = async () => undefined;
-    autoplayRefusalLogged = false;
-  }
-
   readonly duaLink: string;
   private readonly options: AudioManagerOptions;
   private _player: AudioPlayer | null = null;
@@ -84,6 +70,8 @@ export class AudioManager extends ChangeNotifier {
   private current: { id: number; finish: (how: 'completed' | 'replaced') => void } | null = null;
   private nextId = 1;
   private closed = false;
+  /** A refused autoplay is logged once per run. */
+  private autoplayRefusalLogged = false;
 
   constructor(options: AudioManagerOptions = {}) {
     super();
@@ -124,8 +112,6 @@ export class AudioManager extends ChangeNotifier {
 
   /** Fetches the adhan, the fajr adhan, the bip and the supplication together, so that they sit in the cache. */
   async precacheVoices(config: MosqueConfig): Promise<void> {
-    AudioManager.precached.push(config);
-    if (AudioManager.precache !== null) return AudioManager.precache(config);
     const fetchLink = (link: string) => (link.includes('bip') ? this.getFileFromAssets() : this.getFile(link));
     await Promise.all([
       fetchLink(this.adhanLink(config)),
@@ -189,8 +175,8 @@ export class AudioManager extends ChangeNotifier {
     const fail = (e: unknown) => {
       if (finished) return;
       if (isAutoplayRefusal(e)) {
-        if (!autoplayRefusalLogged) {
-          autoplayRefusalLogged = true;
+        if (!this.autoplayRefusalLogged) {
+          this.autoplayRefusalLogged = true;
           logger.w(`audio: AudioManager: ${op}: error: the browser refuses to play sound without a user gesture; the display goes on silently`);
         }
       } else if (e instanceof PlayerInterruptedException) {

@@ -5,6 +5,9 @@
  */
 export const BACKGROUND_CHANNEL_NAME = 'orvelid-background-service';
 
+/** The payload of a named event between the page and the background realm: a JSON map. */
+export type EventPayload = Record<string, unknown> | undefined;
+
 export interface ServiceEvent {
   event: string;
   payload?: Record<string, unknown>;

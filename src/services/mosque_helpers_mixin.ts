@@ -5,9 +5,13 @@
  * announcement and hadith windows, the Hijri date and the prayer names.
  *
  * Nothing here keeps state. Every answer is computed anew from the source's
- * `mosque`, `times`, `mosqueConfig` and `isOnline` and from
- * `AppDateTime.now()`, so views call these members on every rebuild and
- * clock tick. Durations are milliseconds.
+ * `mosque`, `times`, `mosqueConfig` and `isOnline` and from one instant: the
+ * members that depend on the time take it as their last argument (default
+ * `AppDateTime.now()`, read once per answer) and hand the same instant to
+ * the members they use, so no answer mixes two instants across the turn of
+ * a minute. A tick reads the clock once and passes that instant to every
+ * member it asks (`daySnapshot` gathers the usual ones). Durations are
+ * milliseconds.
  *
  * The mixin needs only those four members; `createMosqueHelpers` builds it
  * over plain data, and the mosque manager mixes it into its class chain.
@@ -40,6 +44,20 @@ const WHOLE_NUMBER = /^[+-]?\d+$/;
 
 /** Index of a prayer: 0 fajr, 1 dhuhr (or the first Friday prayer), 2 asr, 3 maghrib, 4 isha. */
 export type SalahIndex = 0 | 1 | 2 | 3 | 4;
+
+/** The usual answers of the prayer-time logic at one instant. */
+export interface PrayerDaySnapshot {
+  readonly now: Date;
+  readonly nextSalahIndex: SalahIndex;
+  readonly salahIndex: SalahIndex;
+  /** Milliseconds until the next adhan. */
+  readonly nextSalahAfter: number;
+  readonly nextIqamaIndex: SalahIndex;
+  /** Milliseconds until the next iqama. */
+  readonly nextIqamaaAfter: number;
+  readonly nextSalahAfterIqamaIndex: SalahIndex;
+  readonly useTomorrowTimes: boolean;
+}
 
 /** Minute of day of a local date-time; seconds are ignored. */
 export function minuteOfDay(d: Date): number {
@@ -162,27 +180,43 @@ export function MosqueHelpersMixin<TBase extends AbstractConstructor>(Base: TBas
       return this.timesOfDay(addCalendarDays(AppDateTime.now(), 1));
     }
 
+    /** The usual answers of one instant: what a tick shows and decides. */
+    daySnapshot(now: Date = AppDateTime.now()): PrayerDaySnapshot {
+      return {
+        now,
+        nextSalahIndex: this.nextSalahIndex(now),
+        salahIndex: this.salahIndexAt(now),
+        nextSalahAfter: this.nextSalahAfter(now),
+        nextIqamaIndex: this.nextIqamaIndex(now),
+        nextIqamaaAfter: this.nextIqamaaAfter(now),
+        nextSalahAfterIqamaIndex: this.nextSalahAfterIqamaIndex(now),
+        useTomorrowTimes: this.useTomorrowTimesAt(now),
+      };
+    }
+
     /** The day list of `date` (default now) as prayer date-times on that date. */
     actualTimes(date: Date = AppDateTime.now()): Date[] {
       return this.timesOfDay(date).map((t) => placeOnDate(t, date));
     }
 
     /** Index of the next prayer; a prayer's own minute already counts as passed. */
-    nextSalahIndex(): SalahIndex {
-      const now = AppDateTime.now();
+    nextSalahIndex(now: Date = AppDateTime.now()): SalahIndex {
       const t = this.actualTimes(now);
       return firstAfter(t, now, [3, 4]);
     }
 
     /** Index of the current prayer: isha (4) before fajr. */
     get salahIndex(): SalahIndex {
-      return ((this.nextSalahIndex() + 4) % 5) as SalahIndex;
+      return this.salahIndexAt(AppDateTime.now());
+    }
+
+    salahIndexAt(now: Date): SalahIndex {
+      return ((this.nextSalahIndex(now) + 4) % 5) as SalahIndex;
     }
 
     /** Milliseconds until the next adhan. */
-    nextSalahAfter(): number {
-      const now = AppDateTime.now();
-      const i = this.nextSalahIndex();
+    nextSalahAfter(now: Date = AppDateTime.now()): number {
+      const i = this.nextSalahIndex(now);
       const t = this.actualTimes(now);
       const s = t[i];
       const fajr = t[0];
@@ -198,7 +232,10 @@ export function MosqueHelpersMixin<TBase extends AbstractConstructor>(Base: TBas
 
     /** Whether the display already shows tomorrow's times: after today's isha iqama and its prayer time. */
     get useTomorrowTimes(): boolean {
-      const now = AppDateTime.now();
+      return this.useTomorrowTimesAt(AppDateTime.now());
+    }
+
+    useTomorrowTimesAt(now: Date): boolean {
       const fajr = this.actualTimes(now)[0];
       const ishaIqama = entry(this.actualIqamaTimes(now), 4, 'actualIqamaTimes');
       let margin = 20;
@@ -213,11 +250,14 @@ export function MosqueHelpersMixin<TBase extends AbstractConstructor>(Base: TBas
 
     /** The coming imsak as "HH:mm", or "" when it cannot be computed. */
     get imsak(): string {
+      return this.imsakAt(AppDateTime.now());
+    }
+
+    imsakAt(now: Date): string {
       try {
         const times = this.requireTimes();
-        const now = AppDateTime.now();
-        let text = this.todayTimes[0];
-        if (now.getTime() > this.actualTimes(now)[0].getTime()) text = this.tomorrowTimes[0];
+        let text = this.timesOfDay(now)[0];
+        if (now.getTime() > this.actualTimes(now)[0].getTime()) text = this.timesOfDay(addCalendarDays(now, 1))[0];
         const { hour, minute } = parseHourMinute(text);
         let m = hour * 60 + minute - times.imsakNbMinBeforeFajr;
         m = ((m % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
@@ -229,24 +269,27 @@ export function MosqueHelpersMixin<TBase extends AbstractConstructor>(Base: TBas
     }
 
     /** Today's shuruq as "HH:mm". */
-    getShurukTimeString(): string {
-      const shuruq = this.requireTimes().shuruq(AppDateTime.now());
+    getShurukTimeString(now: Date = AppDateTime.now()): string {
+      const shuruq = this.requireTimes().shuruq(now);
       return twoDigits(shuruq.getHours(), shuruq.getMinutes());
     }
 
     /** Strictly between today's fajr and today's shuruq. */
     get isShurukTime(): boolean {
+      return this.isShurukTimeAt(AppDateTime.now());
+    }
+
+    isShurukTimeAt(now: Date): boolean {
       const times = this.times;
       if (times == null) return false;
-      const now = AppDateTime.now();
       const fajr = this.actualTimes(now)[0];
       const shuruq = times.shuruq(now);
       return now.getTime() > fajr.getTime() && now.getTime() < shuruq.getTime();
     }
 
     /** Whether the adhan voice plays for the prayer whose adhan is due (the current one). */
-    adhanVoiceEnable(): boolean {
-      const c = this.salahIndex;
+    adhanVoiceEnable(now: Date = AppDateTime.now()): boolean {
+      const c = this.salahIndexAt(now);
       const config = this.mosqueConfig;
       if (config == null) return false;
       const enabled = entry(config.adhanEnabledByPrayer, c, 'adhanEnabledByPrayer');
@@ -289,15 +332,13 @@ export function MosqueHelpersMixin<TBase extends AbstractConstructor>(Base: TBas
     }
 
     /** Index of the next iqama; an iqama's own minute already counts as passed. */
-    nextIqamaIndex(): SalahIndex {
-      const now = AppDateTime.now();
+    nextIqamaIndex(now: Date = AppDateTime.now()): SalahIndex {
       return firstAfter(this.actualIqamaTimes(now), now, [3, 4]);
     }
 
     /** Milliseconds until the next iqama. */
-    nextIqamaaAfter(): number {
-      const now = AppDateTime.now();
-      const i = this.nextIqamaIndex();
+    nextIqamaaAfter(now: Date = AppDateTime.now()): number {
+      const i = this.nextIqamaIndex(now);
       const q = this.actualIqamaTimes(now);
       const p = q[i];
       const fajr = q[0];
@@ -312,27 +353,30 @@ export function MosqueHelpersMixin<TBase extends AbstractConstructor>(Base: TBas
     }
 
     /** Index of the first iqama not yet passed; every iqama earlier in the day than fajr's lies after midnight. */
-    nextSalahAfterIqamaIndex(): SalahIndex {
-      const now = AppDateTime.now();
+    nextSalahAfterIqamaIndex(now: Date = AppDateTime.now()): SalahIndex {
       return firstAfter(this.actualIqamaTimes(now), now, [0, 1, 2, 3, 4]);
     }
 
     /** How long the current prayer is shown: zero without configuration, 10 minutes for an unreadable entry. */
     get currentSalahDuration(): number {
+      return this.currentSalahDurationAt(AppDateTime.now());
+    }
+
+    currentSalahDurationAt(now: Date): number {
       const config = this.mosqueConfig;
       if (config == null) return 0;
-      const text = entry(config.duaAfterPrayerShowTimes, this.salahIndex, 'duaAfterPrayerShowTimes');
+      const text = entry(config.duaAfterPrayerShowTimes, this.salahIndexAt(now), 'duaAfterPrayerShowTimes');
       return (parseWholeNumber(text) ?? 10) * MINUTE;
     }
 
     // ---- Friday, Eid, announcement and hadith windows ----
 
     /** The Friday prayer texts in field order (not sorted). */
-    getOrderedJumuaTimes(): string[] {
+    getOrderedJumuaTimes(now: Date = AppDateTime.now()): string[] {
       const times = this.times;
       const list: string[] = [];
       if (times == null) return list;
-      if (times.jumuaAsDuhr) list.push(this.timesOfDay(this.nextFridayDate(), { forceActualDuhr: true })[1]);
+      if (times.jumuaAsDuhr) list.push(this.timesOfDay(this.nextFridayDate(now), { forceActualDuhr: true })[1]);
       else if (times.jumua != null) list.push(times.jumua);
       if (times.jumua2 != null) list.push(times.jumua2);
       if (times.jumua3 != null) list.push(times.jumua3);
@@ -340,8 +384,7 @@ export function MosqueHelpersMixin<TBase extends AbstractConstructor>(Base: TBas
     }
 
     /** Now moved forward by calendar days to the coming Friday (today on a Friday), same time of day. */
-    nextFridayDate(): Date {
-      const now = AppDateTime.now();
+    nextFridayDate(now: Date = AppDateTime.now()): Date {
       const weekday = now.getDay() === 0 ? 7 : now.getDay();
       return addCalendarDays(now, (12 - weekday) % 7);
     }
@@ -351,28 +394,27 @@ export function MosqueHelpersMixin<TBase extends AbstractConstructor>(Base: TBas
      * is the coming Friday at the current time of day, except on a Friday
      * itself, where there is none: that day's dhuhr is then an ordinary one.
      */
-    activeJumuaaDate(): Date | null {
-      const friday = this.nextFridayDate();
-      const list = this.getOrderedJumuaTimes();
+    activeJumuaaDate(now: Date = AppDateTime.now()): Date | null {
+      const friday = this.nextFridayDate(now);
+      const list = this.getOrderedJumuaTimes(now);
       if (list.length > 0) return placeOnDate(list[0], friday);
-      if (AppDateTime.now().getDay() === 5) return null;
+      if (now.getDay() === 5) return null;
       return friday;
     }
 
     /** True during the Friday prayer window of a mosque: after the first Friday prayer, for the Friday timeout plus 140 s. */
-    jumuaaWorkflowTime(): boolean {
-      const start = this.activeJumuaaDate();
-      const now = AppDateTime.now();
+    jumuaaWorkflowTime(now: Date = AppDateTime.now()): boolean {
+      const start = this.activeJumuaaDate(now);
       if (start === null || now.getDay() !== 5 || !this.typeIsMosque) return false;
       const end = start.getTime() + (this.mosqueConfig?.jumuaTimeout ?? 30) * MINUTE + 140_000;
       return now.getTime() > start.getTime() && now.getTime() < end;
     }
 
     /** Last week of Ramadan, 1 Shawwal and 3 to 10 Dhu al-Hijjah, when the mosque sets an Eid time. */
-    showEid(adjustment?: number | null): boolean {
+    showEid(adjustment?: number | null, now: Date = AppDateTime.now()): boolean {
       const times = this.requireTimes();
       if (times.aidPrayerTime == null && times.aidPrayerTime2 == null) return false;
-      const h = this.mosqueHijriDate(adjustment);
+      const h = this.mosqueHijriDate(adjustment, now);
       if (h.islamicMonth === 8) return h.islamicDate >= 23;
       if (h.islamicMonth === 9) return h.islamicDate === 1;
       if (h.islamicMonth === 11) return h.islamicDate >= 3 && h.islamicDate <= 10;
@@ -380,16 +422,16 @@ export function MosqueHelpersMixin<TBase extends AbstractConstructor>(Base: TBas
     }
 
     /** 1 Shawwal or 10 Dhu al-Hijjah. */
-    isEidFirstDay(adjustment?: number | null): boolean {
-      const h = this.mosqueHijriDate(adjustment);
+    isEidFirstDay(adjustment?: number | null, now: Date = AppDateTime.now()): boolean {
+      const h = this.mosqueHijriDate(adjustment, now);
       return (h.islamicMonth === 9 && h.islamicDate === 1) || (h.islamicMonth === 11 && h.islamicDate === 10);
     }
 
     /** The announcements in force now; video ones only online and when videos are allowed. */
-    activeAnnouncements(enableVideos: boolean): Array<NonNullable<this['mosque']>['announcements'][number]> {
+    activeAnnouncements(enableVideos: boolean, at: Date = AppDateTime.now()): Array<NonNullable<this['mosque']>['announcements'][number]> {
       const mosque = this.mosque;
       if (mosque == null) throw new TypeError('MosqueHelpersMixin: activeAnnouncements needs a loaded mosque');
-      const now = AppDateTime.now().getTime();
+      const now = at.getTime();
       const active = mosque.announcements.filter((a) => {
         const start = parseIsoDateTime(a.startDate) ?? DEFAULT_ANNOUNCEMENT_START();
         const end = parseIsoDateTime(a.endDate) ?? DEFAULT_ANNOUNCEMENT_END();
@@ -402,14 +444,14 @@ export function MosqueHelpersMixin<TBase extends AbstractConstructor>(Base: TBas
     }
 
     /** True while the configured hadith pause period ("a-b", prayer indices) covers the current prayer. */
-    isDisableHadithBetweenSalah(): boolean {
+    isDisableHadithBetweenSalah(now: Date = AppDateTime.now()): boolean {
       const s = this.mosqueConfig?.randomHadithIntervalDisabling ?? '';
       if (!s.includes('-')) return false;
       const parts = s.split('-');
       const a = parseWholeNumber(parts[0]);
       const b = parseWholeNumber(parts[1]);
       if (a === null || b === null) return false;
-      const c = this.salahIndex;
+      const c = this.salahIndexAt(now);
       return a <= c && c < b;
     }
 
@@ -419,10 +461,10 @@ export function MosqueHelpersMixin<TBase extends AbstractConstructor>(Base: TBas
      * The Hijri date of now with the given day adjustment (the user's
      * preference), else the mosque's, and the mosque's force-to-30 flag.
      */
-    mosqueHijriDate(adjustment?: number | null): OrvelidHijriCalendar {
+    mosqueHijriDate(adjustment?: number | null, now: Date = AppDateTime.now()): OrvelidHijriCalendar {
       const times = this.requireTimes();
       const calendar = new OrvelidHijriCalendar();
-      calendar.generate(AppDateTime.now(), adjustment ?? times.hijriAdjustment, times.hijriDateForceTo30);
+      calendar.generate(now, adjustment ?? times.hijriAdjustment, times.hijriDateForceTo30);
       return calendar;
     }
 
@@ -430,27 +472,30 @@ export function MosqueHelpersMixin<TBase extends AbstractConstructor>(Base: TBas
 
     /** The five prayer names from the current text table; "sabah" for fajr with a seven-entry table today. */
     get salahNames(): string[] {
+      return this.salahNamesAt(AppDateTime.now());
+    }
+
+    salahNamesAt(now: Date): string[] {
       const texts = S.current;
-      const turkish = this.times != null && this.times.dayTimesStrings(AppDateTime.now(), false).length === 7;
+      const turkish = this.times != null && this.times.dayTimesStrings(now, false).length === 7;
       return [turkish ? texts.sabah : texts.fajr, texts.duhr, texts.asr, texts.maghrib, texts.isha];
     }
 
-    salahName(index: number): string {
-      return entry(this.salahNames, index, 'salahNames');
+    salahName(index: number, now: Date = AppDateTime.now()): string {
+      return entry(this.salahNamesAt(now), index, 'salahNames');
     }
 
     /** The name of prayer `index` from the view's text table. */
-    getSalahNameByIndex(index: number, context?: LocalizationsScope): string {
+    getSalahNameByIndex(index: number, context?: LocalizationsScope, now: Date = AppDateTime.now()): string {
       const times = this.requireTimes();
       const texts = S.of(context);
-      const turkish = times.dayTimesStrings(AppDateTime.now(), false).length === 7;
+      const turkish = times.dayTimesStrings(now, false).length === 7;
       return entry([turkish ? texts.sabah : texts.fajr, texts.duhr, texts.asr, texts.maghrib, texts.isha], index, 'salah names');
     }
 
     /** "Shuruk in 01:05": the countdown to today's shuruq. */
-    getShurukInString(context?: LocalizationsScope): string {
+    getShurukInString(context?: LocalizationsScope, now: Date = AppDateTime.now()): string {
       const times = this.requireTimes();
-      const now = AppDateTime.now();
       const left = times.shuruq(now).getTime() - now.getTime();
       return StringManager.getCountDownText(context, left, S.of(context).shuruk);
     }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MosqueManager } from './mosque_manager';
 import { PrayerScheduleService } from './background_work_managers/prayer_schedule_service';
-import { AudioManager } from './audio_manager';
+import type { MosqueConfig } from '../models/mosque_config';
 import { Api, MosqueNotFoundFailure } from './api/api';
 import { CrashlyticsWrapper } from './reporting/crashlytics_wrapper';
 import { SharedPref } from '../platform/shared_pref';
@@ -23,9 +23,19 @@ const TIMERS = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInt
 let manager: MosqueManager;
 let notified = 0;
 
+/** The audio manager's precaching, recorded: every configuration asked for, oldest first. */
+const audio = {
+  precached: [] as MosqueConfig[],
+  precache: (_config: MosqueConfig): Promise<void> => Promise.resolve(),
+  precacheVoices(config: MosqueConfig): Promise<void> {
+    audio.precached.push(config);
+    return audio.precache(config);
+  },
+};
+
 function newManager(): MosqueManager {
   manager?.dispose();
-  manager = new MosqueManager();
+  manager = new MosqueManager(audio);
   notified = 0;
   manager.addListener(() => notified++);
   return manager;
@@ -41,7 +51,8 @@ beforeEach(async () => {
   await clearRequestLog(services.url);
   await emptyCache();
   schedule = vi.spyOn(PrayerScheduleService, 'schedulePrayerTasks');
-  AudioManager.resetForTests();
+  audio.precached.length = 0;
+  audio.precache = () => Promise.resolve();
   newManager();
 });
 afterEach(() => {
@@ -72,7 +83,7 @@ describe('start', () => {
     expect(times).toBe(manager.times);
     expect(salahIndex).toBe(manager.salahIndex);
     expect(isAdhanVoiceEnabled).toBe(manager.adhanVoiceEnable());
-    expect(AudioManager.precached).toEqual([manager.mosqueConfig]);
+    expect(audio.precached).toEqual([manager.mosqueConfig]);
     for (const url of [manager.mosque!.image!, manager.mosqueConfig!.motifUrl, `${settings().staticBase}/images/store-qrcode.png?4.89.2`])
       expect(await OrvelidImageCache.isImageCached(url)).toBe(true);
     await vi.waitFor(() => expect(manager.weather?.icon).toBeTruthy());
@@ -171,7 +182,7 @@ describe('refresh', () => {
   });
 
   it('a precaching failure never fails the load', async () => {
-    AudioManager.precache = () => Promise.reject(new Error('no voice'));
+    audio.precache = () => Promise.reject(new Error('no voice'));
     await expect(manager.fetchMosque(LYON)).resolves.toBeUndefined();
     expect(manager.mosqueUUID).toBe(LYON);
   });

@@ -4,8 +4,8 @@
  * message is due, and its weather. It loads the stored mosque at start,
  * follows the three refresh streams of the web API and notifies on every
  * new value; behind the HTTP cache it keeps the last good data while the
- * network is gone. The prayer-time logic is mixed in (MosqueHelpersMixin),
- * the weather refresh and its colours too (WeatherMixin); the online flag
+ * network is gone. The prayer-time logic is mixed in (MosqueHelpersMixin);
+ * it holds the weather's refresher (`WeatherRefresher`); the online flag
  * comes from NetworkConnectivity.
  */
 import { AudioMixin } from './mixins/audio_mixin';
@@ -23,9 +23,10 @@ import type { Times } from '../models/times';
 import type { MosqueConfig } from '../models/mosque_config';
 import { OrvelidImageCache } from '../orvelid_image/orvelid_image_cache';
 import { SharedPreferences } from '../platform/preferences';
-import { AudioManager } from './audio_manager';
+import type { AudioManager } from './audio_manager';
 import { MosqueHelpersMixin, parseIsoDateTime } from './mosque_helpers_mixin';
-import { WeatherMixin } from './weather_mixin';
+import { feelingColor, themeColor, WeatherRefresher } from './weather_refresher';
+import type { Weather } from '../models/weather';
 import { MosqueKeys, loadLocalUUID } from './mosque_local_store';
 import { PrayerScheduleService } from './background_work_managers/prayer_schedule_service';
 
@@ -47,7 +48,7 @@ class Load {
   }
 }
 
-export class MosqueManager extends AudioMixin(WeatherMixin(MosqueHelpersMixin(NetworkConnectivity))) {
+export class MosqueManager extends AudioMixin(MosqueHelpersMixin(NetworkConnectivity)) {
   /** The JSON-text preferences through which the manager keeps its keys. */
   readonly sharedPref = SharedPref;
   /** UUID of the mosque being shown: from the store before the first load, then after each successful load. */
@@ -63,6 +64,41 @@ export class MosqueManager extends AudioMixin(WeatherMixin(MosqueHelpersMixin(Ne
   configSubscription: Subscription | undefined;
 
   private currentLoad: Load | undefined;
+  /** The mosque's hourly weather. */
+  readonly weatherRefresher = new WeatherRefresher(() => this.notifyListeners());
+
+  /** The mosque's weather: none until the first answer and after a failed one. */
+  get weather(): Weather | undefined {
+    return this.weatherRefresher.weather;
+  }
+
+  get weatherSubscription(): Subscription | undefined {
+    return this.weatherRefresher.subscription;
+  }
+
+  /** Starts or restarts the hourly weather of the mosque; a mosque without UUID changes nothing. */
+  loadWeather(mosque: { readonly uuid?: string | null } | null | undefined): void {
+    this.weatherRefresher.load(mosque);
+  }
+
+  stopWeather(): void {
+    this.weatherRefresher.stop();
+  }
+
+  /** The colour of the display theme (opaque ARGB). */
+  getColorTheme(): number {
+    return themeColor(this.mosqueConfig);
+  }
+
+  /** The colour of the temperature (opaque ARGB); white without weather. */
+  getColorFeeling(): number {
+    return feelingColor(this.weather);
+  }
+
+  /** `audio` precaches the adhan voices of each new configuration: the application's one audio manager. */
+  constructor(private readonly audio: Pick<AudioManager, 'precacheVoices'>) {
+    super();
+  }
 
   // ---- start and load ----
 
@@ -181,7 +217,7 @@ export class MosqueManager extends AudioMixin(WeatherMixin(MosqueHelpersMixin(Ne
     try {
       const config = this.mosqueConfig;
       if (!config) throw new Error('no display configuration to precache');
-      await Promise.all([new AudioManager().precacheVoices(config), this.preCacheImages()]);
+      await Promise.all([this.audio.precacheVoices(config), this.preCacheImages()]);
     } catch (e) {
       logger.d(`MosqueManager: precaching failed: ${String(e)}`, undefined, stackOf(e));
     }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TimeShiftKeys, TimeShiftManager } from './time_shift_manager';
+import { clockShiftMs, TimeShiftKeys, TimeShiftManager } from './time_shift_manager';
 import { FeatureManagerProvider, type FeatureManager } from './feature_manager';
 import { AppDateTime } from '../platform/app_date_time';
 import { SharedPreferences } from '../platform/preferences';
@@ -22,8 +22,10 @@ describe('application clock and clock shift', () => {
     await seedLanguage();
     TimeShiftManager.resetForTests();
     FeatureManagerProvider.reset();
+    AppDateTime.setShift(clockShiftMs);
   });
   afterEach(() => {
+    AppDateTime.setShift(null);
     TimeShiftManager.resetForTests();
     FeatureManagerProvider.reset();
     vi.useRealTimers();

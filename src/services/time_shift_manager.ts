@@ -12,6 +12,7 @@ import { offsetText, parseLocalIsoString, toLocalIsoString } from '../helpers/da
 import { DeviceInfoDataSource } from './device_info';
 import { Api } from './api/api';
 import { signedShift } from './clock_shift';
+import { FeatureManagerProvider } from './feature_manager';
 
 export const ORVEBOX_MODEL = 'ORVEBOX';
 
@@ -34,6 +35,24 @@ export async function isLauncherInstalledProbe(): Promise<boolean> {
     if (e instanceof PlatformException) return false;
     throw e;
   }
+}
+
+/**
+ * The clock shift in force: on the maker's box with its launcher, while the
+ * feature flag "timezone_shift" is on; none otherwise.
+ */
+export function clockShiftInForce(): { hours: number; minutes: number } | null {
+  const flags = FeatureManagerProvider.featureManager;
+  if (!flags || !flags.isFeatureEnabled('timezone_shift')) return null;
+  const shift = TimeShiftManager.instance;
+  if (!shift.isShiftInForce()) return null;
+  return { hours: shift.shiftHours, minutes: shift.shiftInMinutes };
+}
+
+/** The application clock's shift (`AppDateTime.setShift`): milliseconds ahead of the device clock. */
+export function clockShiftMs(): number {
+  const shift = clockShiftInForce();
+  return shift === null ? 0 : (shift.hours * 60 + shift.minutes) * 60_000;
 }
 
 export class TimeShiftManager {

@@ -3,26 +3,19 @@
  * change and the display reads. Every setter persists, then notifies.
  */
 import { ChangeNotifier } from '../helpers/change_notifier';
-import { RelativeSizes } from '../helpers/relative_sizes';
 import { SharedPreferences } from '../platform/preferences';
 import { Channels, invoke } from '../platform/host';
 import { Api } from './api/api';
 import { logger } from '../helpers/logger';
+import { StoredUserPreferences, UserPreferenceKeys } from './stored_user_preferences';
 
-export const UserPreferenceKeys = {
-  webViewMode: 'UserPreferencesManager.webView.mode.enabled',
-  isSecondaryScreen: 'UserPreferencesManager.secondary.screen.enabled',
-  announcementsOnly: 'UserPreferencesManager.AnnouncementsOnly',
-  orientationLandscape: 'UserPreferencesManager.screen.orientation',
-  forceStaging: 'UserPreferencesManager.api.settings.staging',
-  developerModeEnabled: 'UserPreferencesManager.developer.mode.enabled',
-  hijriAdjustments: 'UserPreferencesManager.hijriAdjustments',
-} as const;
+export { UserPreferenceKeys };
 
 export type Orientation = 'landscape' | 'portrait';
 
 export class UserPreferencesManager extends ChangeNotifier {
   private prefs: SharedPreferences | undefined;
+  private readonly stored = new StoredUserPreferences(undefined);
   /** Settles when the store handle is there and the stored choices are applied. */
   readonly ready: Promise<UserPreferencesManager>;
 
@@ -34,13 +27,10 @@ export class UserPreferencesManager extends ChangeNotifier {
 
   async init(): Promise<UserPreferencesManager> {
     this.prefs = await SharedPreferences.getInstance();
+    this.stored.prefs = this.prefs;
     Api.useStagingApi(this.forceStaging);
     await this.forceOrientation();
     return this;
-  }
-
-  private bool(key: string, fallback: boolean): boolean {
-    return this.prefs?.getBool(key) ?? fallback;
   }
 
   private async setBool(key: string, value: boolean): Promise<void> {
@@ -49,21 +39,21 @@ export class UserPreferencesManager extends ChangeNotifier {
   }
 
   get webViewMode(): boolean {
-    return this.bool(UserPreferenceKeys.webViewMode, false);
+    return this.stored.webViewMode;
   }
   set webViewMode(v: boolean) {
     void this.setBool(UserPreferenceKeys.webViewMode, v).then(() => this.notifyListeners());
   }
 
   get isSecondaryScreen(): boolean {
-    return this.bool(UserPreferenceKeys.isSecondaryScreen, false);
+    return this.stored.isSecondaryScreen;
   }
   set isSecondaryScreen(v: boolean) {
     void this.setBool(UserPreferenceKeys.isSecondaryScreen, v).then(() => this.notifyListeners());
   }
 
   get announcementsOnly(): boolean {
-    return this.bool(UserPreferenceKeys.announcementsOnly, false);
+    return this.stored.announcementsOnly;
   }
   set announcementsOnly(v: boolean) {
     void this.setBool(UserPreferenceKeys.announcementsOnly, v).then(() => this.notifyListeners());
@@ -71,8 +61,7 @@ export class UserPreferencesManager extends ChangeNotifier {
 
   /** With nothing stored: the screen's own shape (landscape when at least as wide as high). */
   get orientationLandscape(): boolean {
-    const { width, height } = RelativeSizes.instance.size;
-    return this.bool(UserPreferenceKeys.orientationLandscape, width >= height);
+    return this.stored.orientationLandscape;
   }
   set orientationLandscape(v: boolean) {
     void this.setOrientationLandscape(v);
@@ -85,7 +74,7 @@ export class UserPreferencesManager extends ChangeNotifier {
   }
 
   get forceStaging(): boolean {
-    return this.bool(UserPreferenceKeys.forceStaging, false);
+    return this.stored.forceStaging;
   }
   set forceStaging(v: boolean) {
     void this.setForceStaging(v);
@@ -99,7 +88,7 @@ export class UserPreferencesManager extends ChangeNotifier {
   }
 
   get developerModeEnabled(): boolean {
-    return this.bool(UserPreferenceKeys.developerModeEnabled, false);
+    return this.stored.developerModeEnabled;
   }
   set developerModeEnabled(v: boolean) {
     void this.setDeveloperModeEnabled(v);
@@ -111,7 +100,7 @@ export class UserPreferencesManager extends ChangeNotifier {
   }
 
   get hijriAdjustments(): number | undefined {
-    return this.prefs?.getInt(UserPreferenceKeys.hijriAdjustments);
+    return this.stored.hijriAdjustments;
   }
   set hijriAdjustments(v: number | undefined) {
     void this.setHijriAdjustments(v);

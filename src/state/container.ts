@@ -18,6 +18,8 @@ export interface Ref {
   readonly container: ProviderContainer;
   read<S>(provider: ProviderBase<S>): S;
   onDispose(callback: () => void): void;
+  /** Keeps an auto-disposing value alive, even without listeners, until the returned release is called. */
+  keepAlive(): () => void;
 }
 
 interface ProviderOptions {
@@ -54,6 +56,8 @@ export abstract class Element<S> {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   private listeners = new Set<(next: any, previous: any) => void>();
   private disposers: Array<() => void> = [];
+  /** Open keep-alive links. */
+  keepAlives = 0;
   disposed = false;
   state!: S;
 
@@ -67,6 +71,16 @@ export abstract class Element<S> {
       container: this.container,
       read: (p) => this.container.read(p),
       onDispose: (cb) => this.disposers.push(cb),
+      keepAlive: () => {
+        this.keepAlives += 1;
+        let released = false;
+        return () => {
+          if (released) return;
+          released = true;
+          this.keepAlives -= 1;
+          if (this.listeners.size === 0) this.container.maybeDispose(this);
+        };
+      },
     };
   }
 
@@ -300,7 +314,7 @@ export class ProviderContainer {
   maybeDispose(el: Element<unknown>): void {
     if (!el.provider.autoDispose) return;
     queueMicrotask(() => {
-      if (el.listenerCount === 0 && !el.disposed && this.elements.get(el.provider) === el) this.disposeElement(el);
+      if (el.listenerCount === 0 && el.keepAlives === 0 && !el.disposed && this.elements.get(el.provider) === el) this.disposeElement(el);
     });
   }
 

@@ -2,12 +2,16 @@
 import { afterAll, beforeAll } from 'vitest';
 import { startServices } from '../../local-services/src/server';
 import { useServices } from './fixtures';
+import type { FaultKind } from '../../local-services/src/faults';
+import type { QuranPublication } from '../../local-services/src/quran_archives';
 
 export interface ServicesHandle {
   url: string;
   /** Switches a fault on for paths matching `pattern`. */
-  fault(pattern: string, kind: '404' | '500' | 'hang' | 'drop' | 'non-json' | 'wrong-shape', method?: string): Promise<void>;
+  fault(pattern: string, kind: FaultKind, method?: string): Promise<void>;
   clearFaults(): Promise<void>;
+  /** Publishes other Quran archive versions or page sets. */
+  publishQuran(change: Partial<QuranPublication>): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -23,6 +27,10 @@ export function withLocalServices(): ServicesHandle {
     },
     clearFaults: async () => {
       await fetch(`${handle.url}/__faults`, { method: 'DELETE' });
+    },
+    publishQuran: async (change) => {
+      const res = await fetch(`${handle.url}/__quran`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(change) });
+      if (!res.ok) throw new Error(`publishing ${JSON.stringify(change)} failed: ${res.status}`);
     },
     stop: async () => undefined,
   };

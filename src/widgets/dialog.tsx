@@ -37,12 +37,27 @@ export interface DialogAction {
 }
 
 /** A plain alert: title, content and a row of text buttons (the first takes the focus). */
-export function AlertDialog({ title, content, actions, gap = 8 }: { title: string; content: string; actions: DialogAction[]; gap?: number }) {
+export function AlertDialog({
+  title,
+  content,
+  actions,
+  gap = 8,
+  focusAction = 0,
+  testId = 'AlertDialog',
+}: {
+  title: string;
+  content: ReactNode;
+  actions: DialogAction[];
+  gap?: number;
+  /** Index of the action that takes the focus, or -1 when the content holds the focus. */
+  focusAction?: number;
+  testId?: string;
+}) {
   return (
     <div
       role="alertdialog"
       aria-label={title}
-      data-testid="AlertDialog"
+      data-testid={testId}
       style={{
         minWidth: 280,
         maxWidth: '60vw',
@@ -54,7 +69,11 @@ export function AlertDialog({ title, content, actions, gap = 8 }: { title: strin
       }}
     >
       <h2 style={{ margin: '0 0 16px', fontSize: 24, fontWeight: 400 }}>{title}</h2>
-      <p style={{ margin: '0 0 24px', fontSize: 14, opacity: 0.85 }}>{content}</p>
+      {typeof content === 'string' ? (
+        <p style={{ margin: '0 0 24px', fontSize: 14, opacity: 0.85 }}>{content}</p>
+      ) : (
+        <div style={{ margin: '0 0 24px', fontSize: 14 }}>{content}</div>
+      )}
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap }}>
         {actions.map((a, i) => (
           <button
@@ -62,8 +81,8 @@ export function AlertDialog({ title, content, actions, gap = 8 }: { title: strin
             type="button"
             className="orvelid-text-button"
             data-testid={a.testId}
-            autoFocus={i === 0}
-            data-autofocus={i === 0 ? 'true' : undefined}
+            autoFocus={i === focusAction}
+            data-autofocus={i === focusAction ? 'true' : undefined}
             onClick={a.onPressed}
           >
             {a.label}

@@ -2,10 +2,11 @@
  * Runs the parse of a hadith list in a short-lived module worker (debug name
  * "random_hadith: getRandomHadithXML"), one worker per document, ended once
  * it answers. Where the platform has no workers (Node, in tests) the parse
- * runs in place.
+ * runs in place, with the parser loaded only then: the page itself never
+ * carries the XML parser.
  */
 import { logger } from '../../helpers/logger';
-import { readHadithList, type HadithElement, type HadithXmlReply, type HadithXmlRequest } from './hadith_xml';
+import type { HadithElement, HadithXmlReply, HadithXmlRequest } from './hadith_xml';
 
 export const HADITH_XML_WORKER_NAME = 'random_hadith: getRandomHadithXML';
 
@@ -13,7 +14,7 @@ export type HadithXmlParse = (document: string) => Promise<HadithElement[]>;
 
 export const parseHadithXmlInWorker: HadithXmlParse = (document) => {
   if (typeof Worker === 'undefined') {
-    return Promise.resolve().then(() => readHadithList(document, (line) => logger.d(line)));
+    return import('./hadith_xml').then(({ readHadithList }) => readHadithList(document, (line) => logger.d(line)));
   }
   return new Promise<HadithElement[]>((resolve, reject) => {
     const worker = new Worker(new URL('./hadith_xml.worker.ts', import.meta.url), { type: 'module', name: HADITH_XML_WORKER_NAME });

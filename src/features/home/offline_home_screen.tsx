@@ -19,6 +19,7 @@ import { useAppNotifiers, useMosqueManager, useS, useUserPreferencesManager, use
 import { AlertDialog, exitApplication, showDialog } from '../../widgets/dialog';
 import { useMediaQuery } from '../../widgets/media_query';
 import { ErrorScreen } from '../../widgets/error_screen';
+import { RenderInSlices } from '../../widgets/render_in_slices';
 import { MosqueSearchScreen } from '../setup/mosque_search_screen';
 import { HomeScreen } from './home_screen';
 import { MosqueBackgroundScreen } from './widgets/mosque_background_screen';
@@ -111,7 +112,10 @@ export function OfflineHomeScreen() {
     >
       <BackGuard />
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-        <MosqueBackgroundScreen key={mosque.uuid}>{activeHomeScreen(manager, preferences, preferences.webViewMode, preferences.announcementsOnly)}</MosqueBackgroundScreen>
+        <MosqueBackgroundScreen key={mosque.uuid}>
+          {/* the frame first; the screens in slices, so that no task of the first render runs long */}
+          <RenderInSlices>{activeHomeScreen(manager, preferences, preferences.webViewMode, preferences.announcementsOnly)}</RenderInSlices>
+        </MosqueBackgroundScreen>
       </div>
     </div>
   );

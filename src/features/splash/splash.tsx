@@ -3,9 +3,10 @@
  * start-up finishes, then the first-run setup or the home display; one of
  * three error pages when the start-up fails.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { SplashController, ErrorState, type SplashDependencies } from './splash_controller';
 import { OrvelidLogoAnimation } from './orvelid_logo_animation';
+import { claimBootSplash, type BootSplash } from './boot_splash';
 import { ErrorScreen } from '../../widgets/error_screen';
 import { OnBoardingScreen } from '../setup/on_boarding_screen';
 import { OfflineHomeScreen } from '../home/offline_home_screen';
@@ -23,6 +24,7 @@ import { appConfiguration } from '../../i18n/configuration';
 import { boxStore } from '../../platform/box_store';
 import { Channels, invoke } from '../../platform/host';
 import { settings } from '../../const/settings';
+import { markFirstScreen } from '../../helpers/first_screen';
 
 const SYSTEM_UI_RESTORE_DELAY_MS = 3000;
 let systemUiHandlerInstalled = false;
@@ -42,7 +44,7 @@ async function prepareSystemUi(): Promise<void> {
   }
 }
 
-export function splashDependencies(n: AppNotifiers): SplashDependencies {
+export function splashDependencies(n: AppNotifiers, boot?: BootSplash): SplashDependencies {
   return {
     loadConfiguration: () => void appConfiguration(),
     initBoxStore: () => boxStore.init(),
@@ -52,7 +54,11 @@ export function splashDependencies(n: AppNotifiers): SplashDependencies {
     initMosqueManager: () => n.mosqueManager.init(),
     mosqueUUID: () => n.mosqueManager.mosqueUUID,
     provisionMosqueUuid: () => settings().provisionMosqueUuid,
-    openFirstPage: (page) => void AppRouter.pushReplacement(page === 'home' ? <OfflineHomeScreen /> : <OnBoardingScreen />),
+    openFirstPage: (page) => {
+      void AppRouter.pushReplacement(page === 'home' ? <OfflineHomeScreen /> : <OnBoardingScreen />);
+      boot?.fadeOut();
+      markFirstScreen();
+    },
     keepAwake: () => invoke(Channels.display, 'keepAwake', { on: true }),
   };
 }
@@ -62,8 +68,22 @@ export function Splash() {
   const s = useS();
   const { width, height } = useMediaQuery();
   RelativeSizes.instance.setSize(width, height);
-  const [controller] = useState(() => new SplashController(splashDependencies(notifiers)));
+  // The logo of the page's HTML, playing since before the scripts ran; none on a later splash.
+  const [boot] = useState(claimBootSplash);
+  const [controller] = useState(() => new SplashController(splashDependencies(notifiers, boot)));
   useChangeNotifier(controller);
+  useLayoutEffect(() => {
+    if (!boot) return;
+    // this page's picture is drawn under the logo from now on
+    boot.dropBackground();
+    boot.finished.then(
+      () => controller.logoDone(),
+      (e: unknown) => controller.logoFailed(e),
+    );
+  }, [boot, controller]);
+  useLayoutEffect(() => {
+    if (controller.error !== undefined) boot?.remove();
+  }, [boot, controller.error]);
   useEffect(() => controller.start(), [controller]);
 
   const changeMosque = () => void AppRouter.pushReplacement(<OnBoardingScreen />);
@@ -85,7 +105,7 @@ export function Splash() {
         style={{ position: 'absolute', inset: 0, background: `url("${assetUrl('assets/backgrounds/splash_screen_5.png')}") center / cover no-repeat` }}
       />
       <RepaintBoundary style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <OrvelidLogoAnimation size="max(100px, 20vmin)" onSuccess={() => controller.logoDone()} onError={(e) => controller.logoFailed(e)} />
+        {boot ? null : <OrvelidLogoAnimation size="max(100px, 20vmin)" onSuccess={() => controller.logoDone()} onError={(e) => controller.logoFailed(e)} />}
       </RepaintBoundary>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 16, textAlign: 'center' }}>
         <VersionWidget style={{ opacity: 1, color: '#fff' }} />

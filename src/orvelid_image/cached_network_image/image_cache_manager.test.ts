@@ -135,3 +135,23 @@ describe('ImageCacheManager', () => {
     expect(h.requests).toHaveLength(1);
   });
 });
+
+describe('ImageCacheManager with an index made on demand', () => {
+  it('makes its index (a worker in the application) only when first opened, once', async () => {
+    let made = 0;
+    const index = new MemoryCacheIndex();
+    const manager = new ImageCacheManager(
+      () => {
+        made++;
+        return index;
+      },
+      () => Promise.resolve(new MemoryFileStore() as FileStore),
+      { fetchImage: async () => ({ data: JPEG, status: 200, statusMessage: '', headers: { 'content-type': 'image/jpeg' }, request: {} }) as unknown as HttpResponse<Uint8Array> },
+    );
+    expect(made).toBe(0);
+    await manager.getSingleFile('https://h/a.jpg');
+    await manager.open();
+    expect(made).toBe(1);
+    expect(await index.count()).toBe(1);
+  });
+});

@@ -57,11 +57,22 @@ export class ImageCacheManager {
   private opened: Promise<void> | undefined;
   private writesSinceCleanup = 0;
 
+  private index: CacheIndex;
+  private makeIndex: (() => CacheIndex) | undefined;
+
+  /**
+   * `index` may be given as a factory: the index (its worker and database)
+   * is then made only when the cache is first opened.
+   */
   constructor(
-    private index: CacheIndex,
+    index: CacheIndex | (() => CacheIndex),
     private readonly files: () => Promise<FileStore>,
     options: ImageCacheOptions = {},
   ) {
+    if (typeof index === 'function') {
+      this.makeIndex = index;
+      this.index = new MemoryCacheIndex();
+    } else this.index = index;
     this.folder = options.folder ?? IMAGE_CACHE_DIRECTORY;
     this.stalePeriodMs = options.stalePeriodMs ?? 7 * DAY_MS;
     this.capacity = options.capacity ?? 200;
@@ -73,6 +84,10 @@ export class ImageCacheManager {
 
   /** Opens the index; an index that cannot open gives way to one in memory. */
   open(): Promise<void> {
+    if (this.makeIndex) {
+      this.index = this.makeIndex();
+      this.makeIndex = undefined;
+    }
     this.opened ??= this.index.open().then(
       () => undefined,
       (e) => {
@@ -180,13 +195,18 @@ let makeIndex: () => CacheIndex = () => {
 /** The facility of this run. */
 export const CachedImageFacility = {
   /**
-   * Sets the facility up in the documents directory and starts opening its
-   * index, without waiting for it: the first picture waits instead.
+   * Sets the facility up in the documents directory. Its index (a worker
+   * with SQLite and its wasm) is opened by the first picture asked for, or
+   * by `openIndex`, so that it costs the start-up nothing.
    */
   init(): ImageCacheManager {
-    shared ??= new ImageCacheManager(makeIndex(), appFileStore);
-    void shared.open();
+    shared ??= new ImageCacheManager(() => makeIndex(), appFileStore);
     return shared;
+  },
+
+  /** Opens the index ahead of the first picture (once the display is on the screen). */
+  openIndex(): Promise<void> {
+    return CachedImageFacility.manager.open();
   },
 
   get manager(): ImageCacheManager {

@@ -3,6 +3,7 @@
  * address follows the staging switch.
  */
 import { HttpClient, HttpError, type HttpResponse } from '../../module/http_client';
+import { apiDefaultHeaders } from '../../module/http_client_module';
 import { ApiCacheInterceptor } from './api_cache_interceptor';
 import { CacheLocalDataSource } from './cache_local_data_source';
 import { SharedPref } from '../../platform/shared_pref';
@@ -13,14 +14,13 @@ import { HijriDateConfigModel } from '../../models/hijri_date_config_model';
 import { Weather } from '../../models/weather';
 import { isJsonMap } from '../../models/json_reader';
 import { settings } from '../../const/settings';
-import { registerSecret } from '../../helpers/redact';
 import { logger } from '../../helpers/logger';
 import { Stream } from '../../helpers/stream';
 import { StreamGenerator } from '../../helpers/stream_generator';
 import { SharedPreferences } from '../../platform/preferences';
 import { DeviceInfoDataSource, deviceFacts } from '../device_info';
 import { MosqueKeys, loadLocalUUID } from '../mosque_local_store';
-import { UserPreferencesManager } from '../user_preferences_manager';
+import { StoredUserPreferences } from '../stored_user_preferences';
 
 export const NOT_SET_UUID = 'Mosque uuid is not set';
 export const LANGUAGE_CODE_KEY = 'language_code';
@@ -55,9 +55,7 @@ export class Api {
   private static _client: HttpClient | undefined;
 
   static defaultHeaders(): Record<string, string> {
-    const token = settings().apiAccessToken;
-    registerSecret(token);
-    return { 'Api-Access-Token': token, accept: 'application/json', 'orvelid-device': 'android-tv' };
+    return apiDefaultHeaders();
   }
 
   /** The shared client, made at the first use. */
@@ -214,8 +212,8 @@ export class Api {
   /** Gathers the device-status record: (mosque UUID or the not-set text, device facts). */
   static async prepareUserData(): Promise<UserData | undefined> {
     try {
-      const userPrefs = await new UserPreferencesManager().ready;
       const [facts, prefs] = await Promise.all([deviceFacts(), SharedPreferences.getInstance()]);
+      const userPrefs = new StoredUserPreferences(prefs);
       const language = prefs.getString(LANGUAGE_CODE_KEY);
       if (language === undefined) throw new Error('No language code stored');
       const fields: Record<string, unknown> = {

@@ -10,7 +10,7 @@
  */
 import { HttpError, fullUrl, type HttpErrorType, type HttpResponse, type Interceptor, type RequestOptions } from '../../module/http_client';
 import { CacheLocalDataSource, type CacheEntry } from './cache_local_data_source';
-import { CrashlyticsWrapper } from '../reporting/crashlytics_wrapper';
+import { sendException } from '../reporting/crash_reports';
 import { logger } from '../../helpers/logger';
 
 /** Failures the store may answer: the network did not deliver an answer at all. */
@@ -34,7 +34,7 @@ export class ApiCacheInterceptor implements Interceptor {
       }
     } catch (e) {
       logger.e(`interceptor: Error handling request: ${String(e)}`, e);
-      void CrashlyticsWrapper.sendException(e);
+      void sendException(e);
     }
     return options;
   }
@@ -54,7 +54,7 @@ export class ApiCacheInterceptor implements Interceptor {
       }
       return response;
     } catch (e) {
-      void CrashlyticsWrapper.sendException(e);
+      void sendException(e);
       throw new HttpError('unknown', request, undefined, e);
     }
   }
@@ -66,7 +66,7 @@ export class ApiCacheInterceptor implements Interceptor {
       if (entry) return storedAnswer(error.request, entry);
     } catch (e) {
       logger.e(`Error retrieving cached data: ${String(e)}`, e);
-      void CrashlyticsWrapper.sendException(e);
+      void sendException(e);
     }
     return error;
   }

@@ -8,7 +8,7 @@
 import { SharedPreferences } from '../../platform/preferences';
 import { logger } from '../../helpers/logger';
 import { AppLocalizations, isAppLocalizationsLoaded, Locale, preloadAppLocalizations, S } from '../../gen_l10n';
-import type { EventPayload } from './unified_background_service';
+import type { EventPayload } from '../background_channel';
 import { installPrayerService } from '../notification/prayer_time_handler';
 
 export const LANGUAGE_CODE_KEY = 'language_code';

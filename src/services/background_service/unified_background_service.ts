@@ -8,7 +8,8 @@
  */
 import { NotificationOverlay } from '../../platform/bridges/notification_overlay';
 import { logger } from '../../helpers/logger';
-import { BACKGROUND_CHANNEL_NAME, setBackgroundEventSender, type ServiceEvent } from '../background_channel';
+import { afterFirstScreen } from '../../helpers/first_screen';
+import { BACKGROUND_CHANNEL_NAME, setBackgroundEventSender, type EventPayload, type ServiceEvent } from '../background_channel';
 import { onStart, type ServiceInstance } from './service_context';
 import { PrayerScheduleService } from '../background_work_managers/prayer_schedule_service';
 
@@ -34,7 +35,7 @@ export const SERVICE_CONFIGURATION: Readonly<ServiceConfiguration> = Object.free
 /** The service tells the front that its listeners are in place; events sent before wait for it. */
 export const SERVICE_READY_EVENT = 'serviceReady';
 
-export type EventPayload = Record<string, unknown> | undefined;
+export type { EventPayload } from '../background_channel';
 
 /** The facility that hosts the service context. */
 export interface ServiceHost {
@@ -55,6 +56,8 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | '
 /** The service in a hidden frame of this page, reached over the service's BroadcastChannel. */
 export class FrameServiceHost implements ServiceHost {
   private frame: HTMLIFrameElement | undefined;
+  /** Set while the frame waits for the first page. */
+  private cancelFrame: (() => void) | undefined;
   private channel: BroadcastChannel | undefined;
   private ready = false;
   private pending: ServiceEvent[] = [];
@@ -64,7 +67,7 @@ export class FrameServiceHost implements ServiceHost {
   constructor(private readonly entry: string = `${import.meta.env.BASE_URL}background.html`) {}
 
   isRunning(): boolean {
-    return this.frame !== undefined;
+    return this.frame !== undefined || this.cancelFrame !== undefined;
   }
 
   configure(config: ServiceConfiguration): Promise<void> {
@@ -72,13 +75,26 @@ export class FrameServiceHost implements ServiceHost {
     return Promise.resolve();
   }
 
+  /**
+   * Starts the service: its channel at once (events sent meanwhile wait for
+   * the service), its frame once the first page is on the screen, so that
+   * loading a second realm does not hold up the start of the display.
+   */
   start(): Promise<void> {
-    if (this.frame) return Promise.resolve();
+    if (this.frame || this.cancelFrame) return Promise.resolve();
     // The one channel of the service's events: alarm callbacks outside this page post on it too.
     const name = BACKGROUND_CHANNEL_NAME;
     const channel = new BroadcastChannel(name);
     channel.onmessage = (m: MessageEvent<ServiceEvent>) => this.receive(m.data);
     this.channel = channel;
+    this.cancelFrame = afterFirstScreen(() => {
+      this.cancelFrame = undefined;
+      this.attachFrame(name);
+    });
+    return Promise.resolve();
+  }
+
+  private attachFrame(name: string): void {
     const frame = document.createElement('iframe');
     frame.title = 'background service';
     frame.setAttribute('aria-hidden', 'true');
@@ -87,10 +103,11 @@ export class FrameServiceHost implements ServiceHost {
     frame.src = `${this.entry}#${encodeURIComponent(JSON.stringify({ channel: name, config: this.config }))}`;
     document.body.appendChild(frame);
     this.frame = frame;
-    return Promise.resolve();
   }
 
   stop(): Promise<void> {
+    this.cancelFrame?.();
+    this.cancelFrame = undefined;
     this.channel?.postMessage({ event: 'stopService', from: 'ui' } satisfies ServiceEvent);
     this.frame?.remove();
     this.channel?.close();

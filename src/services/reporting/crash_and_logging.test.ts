@@ -8,7 +8,7 @@ import { SharedPreferences } from '../../platform/preferences';
 import { SharedPref } from '../../platform/shared_pref';
 import { UserPreferenceKeys } from '../user_preferences_manager';
 import { NotifierProvider, Notifier, ProviderContainer, AsyncNotifier, AsyncNotifierProvider } from '../../state/container';
-import { StateFailureObserver, StateLogObserver } from '../../state/observers';
+import { StateFailureObserver, StateLogObserver } from './state_observers';
 
 describe('crash reporting', () => {
   let client: LoggerCrashReportClient;

@@ -5,20 +5,28 @@
  */
 import { settings } from '../../const/settings';
 import { Api, NOT_SET_UUID } from '../api/api';
-import { LoggerCrashReportClient, type CrashReportClient } from './crash_report_client';
-import { logger } from '../../helpers/logger';
+import type { CrashReportClient } from './crash_report_client';
+import { crashReports, sendException } from './crash_reports';
 import { setUnhandledStreamErrorHandler, type Subscription } from '../../helpers/stream';
 import { StreamGenerator } from '../../helpers/stream_generator';
-import { UserPreferencesManager } from '../user_preferences_manager';
+import { StoredUserPreferences } from '../stored_user_preferences';
+import { SharedPreferences } from '../../platform/preferences';
 
 export class CrashlyticsWrapper {
-  static client: CrashReportClient = new LoggerCrashReportClient();
+  /** The crash-report client of this context (a logging one unless a service is set). */
+  static get client(): CrashReportClient {
+    return crashReports.client;
+  }
+  static set client(client: CrashReportClient) {
+    crashReports.client = client;
+  }
   private static scopeSubscription: Subscription | undefined;
   private static guardInstalled = false;
 
   /** Sets up the client, runs `appRunner` inside the error guard, then keeps the user scope fresh. */
   static async init(appRunner: () => Promise<void> | void): Promise<void> {
-    const prefs = await new UserPreferencesManager().ready;
+    // The stored choice: the page's one preferences manager is built by the composition root.
+    const prefs = new StoredUserPreferences(await SharedPreferences.getInstance());
     CrashlyticsWrapper.client.init({
       dsn: settings().crashReportDsn,
       release: `androidtv@${settings().appVersion}`,
@@ -60,7 +68,7 @@ export class CrashlyticsWrapper {
   }
 
   static sendException(error: unknown, stack?: string): Promise<void> {
-    return CrashlyticsWrapper.client.captureException(error, stack).catch((e) => logger.e('crash report failed', e));
+    return sendException(error, stack);
   }
 
   /** Stops the scope loop (tests). */

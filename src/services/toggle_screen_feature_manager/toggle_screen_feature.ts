@@ -21,10 +21,10 @@ import {
   AlarmCallbacks,
   BACKGROUND_CHECK_ALARM_ID,
   periodicAlarmOptions,
+  registerScreenTask,
   SCREEN_TASK_ID_MAPPING_PREFIX,
   TWELVE_HOURS_MS,
-  WorkManagerService,
-} from '../background_work_managers/work_manager_service';
+} from '../background_work_managers/alarm_registry';
 import { TimerScheduleInfo } from './timer_schedule_info';
 
 export const ToggleKeys = {
@@ -216,7 +216,7 @@ export class ToggleScreenFeature {
       const now = AppDateTime.now();
       if (due.getTime() <= now.getTime()) return undefined;
       const uniqueId = `${action}_${prayerName}_${offset}_${deviceEpochMs()}`;
-      await WorkManagerService.registerScreenTask(uniqueId, action, due.getTime() - now.getTime(), isBox);
+      await registerScreenTask(uniqueId, action, due.getTime() - now.getTime(), isBox);
       return new TimerScheduleInfo(due, action, isFajrIsha, prayerName);
     } catch (e) {
       logger.e(`Error scheduling ${action} for ${prayerName}: ${String(e)}`, e);

@@ -1,6 +1,6 @@
 /**
- * What the four home layouts show, computed from the mosque manager at each
- * build: the layout for today's table, the shown day's times and iqamas,
+ * What the four home layouts show, computed from the mosque manager and one
+ * instant at each build: the layout for today's table, the shown day's times and iqamas,
  * the highlighted prayer and the shuruq and imsak texts. Kept apart from the
  * views so that it can be checked without a screen.
  */
@@ -13,13 +13,13 @@ export type HomeLayoutKind = 'PortraitNormalHome' | 'LandscapeNormalHome' | 'Por
 
 type Manager = Pick<
   MosqueManager,
-  'times' | 'mosqueConfig' | 'useTomorrowTimes' | 'nextSalahIndex' | 'nextSalahAfterIqamaIndex' | 'getShurukTimeString' | 'imsak'
+  'times' | 'mosqueConfig' | 'useTomorrowTimesAt' | 'nextSalahIndex' | 'nextSalahAfterIqamaIndex' | 'getShurukTimeString' | 'imsakAt'
 >;
 
 /** Today's day list has seven entries (imsak first); a day missing from the tables counts as a usual one. */
-export function isSevenEntryToday(manager: Pick<MosqueManager, 'times'>): boolean {
+export function isSevenEntryToday(manager: Pick<MosqueManager, 'times'>, now: Date = AppDateTime.now()): boolean {
   try {
-    return manager.times?.dayTimesStrings(AppDateTime.now(), false).length === 7;
+    return manager.times?.dayTimesStrings(now, false).length === 7;
   } catch {
     return false;
   }
@@ -70,18 +70,18 @@ function safe<T>(read: () => T, fallback: T): T {
  * six-entry day has no imsak for the Turkish ones), and an entry past the
  * end of a list is an empty text.
  */
-export function homeLayoutModel(manager: Manager, s: AppLocalizations, turkish: boolean): HomeLayoutModel {
+export function homeLayoutModel(manager: Manager, s: AppLocalizations, turkish: boolean, now: Date = AppDateTime.now()): HomeLayoutModel {
   const times = manager.times!;
   const config = manager.mosqueConfig;
-  const day = safe(() => manager.useTomorrowTimes, false) ? AppDateTime.tomorrow() : AppDateTime.now();
+  const day = safe(() => manager.useTomorrowTimesAt(now), false) ? AppDateTime.tomorrow() : now;
   const full = safe(() => times.dayTimesStrings(day, false), [] as string[]);
   // fajr, shuruq, dhuhr, asr, maghrib, isha of the shown day, whatever its shape
   const six = full.length >= 7 ? full.slice(1) : full;
   const imsakEntry = full.length >= 7 ? full[0]! : '';
   const iqamas = safe(() => times.dayIqamaStrings(day), [] as string[]);
   const more = config?.iqamaMoreImportant === true;
-  const next = safe(() => (more ? manager.nextSalahAfterIqamaIndex() : manager.nextSalahIndex()), 0);
-  const friday = AppDateTime.now().getDay() === 5;
+  const next = safe(() => (more ? manager.nextSalahAfterIqamaIndex(now) : manager.nextSalahIndex(now)), 0);
+  const friday = now.getDay() === 5;
   const fridayCarriesHighlight = friday && times.jumua != null && times.jumua !== '';
   const active = (i: number) => i === next && !(i === 1 && fridayCarriesHighlight);
   const at = (list: readonly string[], i: number) => list[i] ?? '';
@@ -97,8 +97,8 @@ export function homeLayoutModel(manager: Manager, s: AppLocalizations, turkish: 
     prayers,
     turkishList,
     sabah: prayers[0]!,
-    shurukTime: safe(() => manager.getShurukTimeString(), ''),
-    imsakTime: safe(() => manager.imsak, ''),
+    shurukTime: safe(() => manager.getShurukTimeString(now), ''),
+    imsakTime: safe(() => manager.imsakAt(now), ''),
     shurukOnly: times.imsakNbMinBeforeFajr === 0,
     showIqama: config?.iqamaEnabled === true,
     iqamaMoreImportant: more,

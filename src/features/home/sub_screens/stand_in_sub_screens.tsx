@@ -9,7 +9,7 @@ import { AppDateTime } from '../../../platform/app_date_time';
 import { S } from '../../../gen_l10n';
 import type { ScreenNode } from '../workflow/workflow_runtime';
 import type { ScreenType } from '../workflow/workflow_types';
-import { useWorkflowContext } from '../workflow/workflow_view';
+import { useWorkflowContext } from '../workflow/workflow_scope';
 import { PRAYER_SCREEN_TYPES, PrayerSubScreenView } from './views/sub_screen_view';
 import { AppNotifiersContext } from '../../../widgets/app_scope';
 import { NormalHomeSubScreenView } from '../layouts/home_layouts';

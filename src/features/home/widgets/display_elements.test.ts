@@ -11,7 +11,7 @@ import { reportMissingIcon } from './weather_widget';
 import { flashDirection } from './flash_widget';
 import { colourOrFallback, backgroundPictureUrl } from './mosque_background_screen';
 import { nextShowSecond } from './fade_in_out_widget';
-import { largestFittingSize } from './display_text_widget';
+import { largestFittingSize } from './auto_size_text';
 import { handleLogoTap, HIDDEN_MODE_ACCESS_TAPS } from './footer';
 import { SecondTicker } from './second_ticker';
 import { is24HoursOf } from './display_units';

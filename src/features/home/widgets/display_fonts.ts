@@ -1,8 +1,9 @@
 /**
  * The fonts of the display, self-hosted from their packages, and the
- * readiness of its icon fonts: an icon glyph is a private code point that
- * any other font would draw as a stray character, so glyphs are drawn only
- * once their icon fonts have loaded.
+ * readiness of its icon font (the weather glyphs): an icon glyph is a
+ * private code point that any other font would draw as a stray character,
+ * so glyphs are drawn only once their icon font has loaded. The few solid
+ * icons are vector paths of their own (solid_icon.tsx) and need no font.
  */
 import { useEffect, useSyncExternalStore } from 'react';
 import '@fontsource/roboto/400.css';
@@ -10,14 +11,10 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/noto-kufi-arabic/400.css';
 import '@fontsource/noto-kufi-arabic/700.css';
-import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
-import '@fortawesome/fontawesome-free/css/solid.min.css';
 import './display_fonts.css';
 import weatherWoff2 from 'weathericons/font/weathericons-regular-webfont.woff2?url';
 import { logger } from '../../../helpers/logger';
 
-/** The family of the solid icons (the moon, the phone, the silenced bell). */
-export const SOLID_ICON_FONT = 'Font Awesome 7 Free';
 export const WEATHER_ICON_FONT = 'WeatherIcons';
 
 type IconFontState = 'loading' | 'ready' | 'failed';
@@ -30,7 +27,7 @@ function settle(next: IconFontState): void {
   listeners.forEach((l) => l());
 }
 
-/** Registers the Weather Icons font and loads both icon fonts, once. */
+/** Registers the Weather Icons font and loads it, once. */
 export function ensureDisplayFonts(): void {
   if (started) return;
   started = true;
@@ -41,10 +38,10 @@ export function ensureDisplayFonts(): void {
   }
   const face = new FontFace(WEATHER_ICON_FONT, `url(${weatherWoff2}) format('woff2')`, { display: 'block' });
   document.fonts.add(face);
-  Promise.all([face.load(), document.fonts.load(`900 1em "${SOLID_ICON_FONT}"`)]).then(
+  face.load().then(
     () => settle('ready'),
     (e: unknown) => {
-      logger.e('display fonts: an icon font could not be loaded; its glyphs stay hidden', e);
+      logger.e('display fonts: the weather icon font could not be loaded; its glyphs stay hidden', e);
       settle('failed');
     },
   );

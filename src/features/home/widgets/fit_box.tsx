@@ -47,7 +47,8 @@ export function FitBox({
       i.style.transform = scale < 1 ? `scale(${scale})` : '';
       if (axis === 'width') o.style.height = `${ih * scale}px`;
     };
-    fit();
+    // No measuring here: the observer's first report comes after the frame's layout and before its
+    // paint, so a first render of many boxes is laid out once instead of once per box.
     const observer = new ResizeObserver(fit);
     observer.observe(o);
     observer.observe(i);

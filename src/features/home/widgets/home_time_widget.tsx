@@ -34,8 +34,8 @@ export function CurrentTimeWidget() {
   const seconds = String(t.getSeconds()).padStart(2, '0');
   const dim: CSSProperties = { color: 'rgba(255, 255, 255, 0.54)', fontWeight: 700 };
   return (
-    // a layer of its own: the figures that change every second repaint only themselves
-    <div data-testid="CurrentTimeWidget" style={{ display: 'flex', direction: 'ltr', alignItems: 'flex-start', justifyContent: 'center', fontVariantNumeric: 'tabular-nums', willChange: 'transform', contain: 'layout paint' }}>
+    // the figures that change every second repaint only the clock block's layer
+    <div data-testid="CurrentTimeWidget" style={{ display: 'flex', direction: 'ltr', alignItems: 'flex-start', justifyContent: 'center', fontVariantNumeric: 'tabular-nums', contain: 'layout paint' }}>
       <span data-testid="clock-main" style={{ color: '#fff', fontWeight: 700, fontSize: vwr(8), lineHeight: 1, textShadow: shadow, fontFamily: 'Roboto, sans-serif' }}>
         {main}
       </span>
@@ -149,7 +149,7 @@ export function SalahInWidget() {
   const text = salahInText(manager, s);
   const icon = <OrvelidIcon size={vwr(2.3)} />;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: vwr(1.45), willChange: 'transform', contain: 'layout paint' }}>
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: vwr(1.45), contain: 'layout paint' }}>
       {icon}
       <FitBox axis="width" maxWidth={vwr(30)} style={{ width: 'auto' }}>
         <span data-testid="SalahInWidget" style={{ color: '#fff', fontWeight: 700, fontSize: vwr(2.8), textShadow: shadow, lineHeight: 1.2 }}>

@@ -4,6 +4,11 @@
  * at a steady speed, so that each pass ends where the next begins. With
  * `onlyWhenTooLong` a text that fits stands still; `pauseMs` holds the text
  * at its start before each pass. Right-to-left text moves to the right.
+ *
+ * The motion runs on the compositor (a transform of its own layer) in steps
+ * of `framesPerSecond`: a ticker reads smoothly at 30 steps a second, and the
+ * screen is drawn half as often as at the display's full frame rate, which
+ * on a small box is most of what an idle display costs.
  */
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
@@ -16,11 +21,15 @@ export interface MarqueeProps {
   pauseMs?: number;
   direction?: 'ltr' | 'rtl';
   onlyWhenTooLong?: boolean;
+  /** Steps of the motion per second. */
+  framesPerSecond?: number;
   style?: CSSProperties;
   testId?: string;
 }
 
-export function Marquee({ children, speed, gap, pauseMs = 0, direction = 'ltr', onlyWhenTooLong = false, style, testId }: MarqueeProps) {
+export const MARQUEE_FRAMES_PER_SECOND = 30;
+
+export function Marquee({ children, speed, gap, pauseMs = 0, direction = 'ltr', onlyWhenTooLong = false, framesPerSecond = MARQUEE_FRAMES_PER_SECOND, style, testId }: MarqueeProps) {
   const box = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const first = useRef<HTMLSpanElement>(null);
@@ -57,10 +66,10 @@ export function Marquee({ children, speed, gap, pauseMs = 0, direction = 'ltr', 
           { transform: 'translateX(0)', offset: hold },
           { transform: `translateX(${sign * distance}px)`, offset: 1 },
         ],
-        { duration: total, iterations: Infinity, easing: 'linear' },
+        { duration: total, iterations: Infinity, easing: `steps(${Math.max(1, Math.round((total / 1000) * framesPerSecond))}, end)` },
       );
     };
-    start();
+    // measured at the observer's first report, after the frame's layout (see FitBox)
     const observer = new ResizeObserver(start);
     observer.observe(b);
     observer.observe(f);
@@ -68,7 +77,7 @@ export function Marquee({ children, speed, gap, pauseMs = 0, direction = 'ltr', 
       observer.disconnect();
       animation?.cancel();
     };
-  }, [speed, gap, pauseMs, direction, onlyWhenTooLong]);
+  }, [speed, gap, pauseMs, direction, onlyWhenTooLong, framesPerSecond]);
   return (
     <div
       ref={box}

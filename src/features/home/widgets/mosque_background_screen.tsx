@@ -1,7 +1,7 @@
 /**
  * The full-screen frame of the home display: the mosque's background (a
  * colour, or a picture darkened for legibility), the side drawer opened by
- * any arrow key, and the screen drawn on top in a layer of its own. The
+ * any arrow key, and the screen drawn on top. The
  * content shows at once over the plain background; the picture fades in
  * when it has arrived, and a picture that never loads leaves black.
  */
@@ -12,7 +12,6 @@ import { logger } from '../../../helpers/logger';
 import { imageCache, OrvelidNetworkImageProvider } from '../../../orvelid_image/orvelid_network_image_provider';
 import { arrowDirection } from '../../../helpers/remote_keys';
 import { AppRouter } from '../../../routes/app_router';
-import { RepaintBoundary } from '../../../widgets/repaint_boundary';
 import type { Mosque } from '../../../models/mosque';
 import type { MosqueConfig } from '../../../models/mosque_config';
 import { useDrawerOpener } from './drawer';
@@ -118,9 +117,12 @@ export function MosqueBackgroundScreen({ children }: { children: ReactNode }) {
           }}
         />
       )}
-      <RepaintBoundary style={{ position: 'absolute', inset: 0 }}>
+      {/* Drawn on top of the background as a group of its own; not a layer of its own, which a
+          software compositor would blend over the whole screen on every frame of the flash scroller:
+          the parts that change (the clock block, the scroller) have their own small layers. */}
+      <div style={{ position: 'absolute', inset: 0, contain: 'paint', isolation: 'isolate' }}>
         <FrameContext.Provider value>{children}</FrameContext.Provider>
-      </RepaintBoundary>
+      </div>
       <OrvelidDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onHome={() => AppRouter.popAll()} developerEntries={settingsExtensions.developerEntries?.()} />
     </div>
   );

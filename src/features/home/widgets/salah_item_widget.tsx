@@ -111,7 +111,8 @@ export function SalahItemWidget(props: SalahItemProps) {
       data-active={active}
       style={{
         boxSizing: 'border-box',
-        width: '100%',
+        // the landscape margins come out of the width, so that the rounded right edge is not cut off
+        width: portrait ? '100%' : `calc(100% - ${2 * vw(1)}px)`,
         height: '100%',
         margin: portrait ? 0 : `0 ${vw(1)}px`,
         padding: `${u.padY}px ${u.padX}px`,

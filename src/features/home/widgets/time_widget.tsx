@@ -9,6 +9,13 @@ import { vw } from '../../../helpers/relative_sizes';
 import { AppLanguage } from '../../../i18n/app_language';
 import { AppDateTime } from '../../../platform/app_date_time';
 
+/**
+ * Times are drawn in the Latin font in every language: inside right-to-left
+ * text they would otherwise take the Arabic font, whose taller lines make
+ * the fitted prayer times smaller than in other languages.
+ */
+const DIGITS: CSSProperties = { fontFamily: "Roboto, 'Noto Kufi Arabic', sans-serif" };
+
 const periodFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** The day-period marker ("AM", "PM", "ص", "م") of a date in the language's own words. */
@@ -55,13 +62,13 @@ export function TimeWidget({ time, text, style, is24Hours, testId }: { time?: Ti
   if (!time)
     return (
       // an offset such as "+10" keeps its sign in front also in right-to-left text
-      <span data-testid={testId} style={/[\u0590-\u08FF]/.test(text ?? '') ? style : { ...style, direction: 'ltr', unicodeBidi: 'isolate' }}>
+      <span data-testid={testId} style={/[\u0590-\u08FF]/.test(text ?? '') ? style : { ...DIGITS, ...style, direction: 'ltr', unicodeBidi: 'isolate' }}>
         {text ?? ''}
       </span>
     );
   if (is24Hours)
     return (
-      <span data-testid={testId} style={{ ...style, direction: 'ltr', unicodeBidi: 'isolate' }}>
+      <span data-testid={testId} style={{ ...DIGITS, ...style, direction: 'ltr', unicodeBidi: 'isolate' }}>
         {formatTimeOfDay(time, true)}
       </span>
     );
@@ -70,7 +77,7 @@ export function TimeWidget({ time, text, style, is24Hours, testId }: { time?: Ti
   const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), time.hour, time.minute);
   return (
     <span data-testid={testId} style={{ display: 'inline-flex', alignItems: 'flex-end', direction: 'ltr', unicodeBidi: 'isolate' }}>
-      <span style={style}>{formatTimeOfDay(time, false)}</span>
+      <span style={{ ...DIGITS, ...style }}>{formatTimeOfDay(time, false)}</span>
       <span style={{ width: vw(1) }} />
       <TimePeriodWidget dateTime={at} style={{ ...style, color: '#e0e0e0', fontSize: size / 2, textShadow: style?.textShadow }} />
     </span>
@@ -86,7 +93,7 @@ export function TimeText({ text, style, is24Hours, testId }: { text: string; sty
 export function IqamaTimeWidget({ text, style, is24Hours, testId }: { text: string; style?: CSSProperties; is24Hours: boolean; testId?: string }) {
   if (/^[+-]?\d+$/.test(text.trim()))
     return (
-      <span data-testid={testId} style={{ ...style, direction: 'ltr', unicodeBidi: 'isolate' }}>
+      <span data-testid={testId} style={{ ...DIGITS, ...style, direction: 'ltr', unicodeBidi: 'isolate' }}>
         {text}
       </span>
     );

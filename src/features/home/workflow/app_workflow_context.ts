@@ -7,18 +7,14 @@
 import { settings } from '../../../const/settings';
 import type { MosqueManager } from '../../../services/mosque_manager';
 import type { UserPreferencesManager } from '../../../services/user_preferences_manager';
-import { FeatureManagerProvider } from '../../../services/feature_manager';
-import { TimeShiftManager } from '../../../services/time_shift_manager';
+import { clockShiftInForce } from '../../../services/time_shift_manager';
 import type { ScreenAudio } from '../sub_screens/screen_audio';
 import type { WorkflowContext } from './workflow_types';
 
 /** "hours_minutes" of the clock shift while it is in force (the condition under which the clock adds it), else none. */
 export function clockShiftKey(): string | null {
-  const flags = FeatureManagerProvider.featureManager;
-  if (!flags || !flags.isFeatureEnabled('timezone_shift')) return null;
-  const shift = TimeShiftManager.instance;
-  if (!shift.isShiftInForce()) return null;
-  return `${shift.shiftHours}_${shift.shiftInMinutes}`;
+  const shift = clockShiftInForce();
+  return shift === null ? null : `${shift.hours}_${shift.minutes}`;
 }
 
 export function appWorkflowContext(manager: MosqueManager, preferences: UserPreferencesManager, audio: ScreenAudio): WorkflowContext {

@@ -29,8 +29,8 @@ function jumuaTimeout(ctx: WorkflowContext): number {
   return (ctx.source.mosqueConfig?.jumuaTimeout ?? 30) * MINUTE;
 }
 
-function isRamadan(ctx: WorkflowContext): boolean {
-  return ctx.source.mosqueHijriDate(ctx.preferences.hijriAdjustments).islamicMonth === RAMADAN;
+function isRamadan(ctx: WorkflowContext, now: Date): boolean {
+  return ctx.source.mosqueHijriDate(ctx.preferences.hijriAdjustments, now).islamicMonth === RAMADAN;
 }
 
 // ---- application workflow ----
@@ -38,12 +38,12 @@ function isRamadan(ctx: WorkflowContext): boolean {
 export function appWorkflowConfig(ctx: WorkflowContext): RepeatingWorkflowConfig<ViewSpec> {
   const h = ctx.source;
   const now = AppDateTime.now();
-  const day = h.useTomorrowTimes ? plus(now, DAY) : now;
+  const day = h.useTomorrowTimesAt(now) ? plus(now, DAY) : now;
   const times = h.actualTimes(day);
   const iqamas = h.actualIqamaTimes(day);
-  const shift = isRamadan(ctx) ? -2 * MINUTE : 0;
+  const shift = isRamadan(ctx, now) ? -2 * MINUTE : 0;
   const friday = now.getDay() === 5;
-  const jumuaa = h.activeJumuaaDate();
+  const jumuaa = h.activeJumuaaDate(now);
   const items: RepeatingWorkflowItem<ViewSpec>[] = times.slice(0, 5).map((t, i) => {
     const start = plus(t, shift);
     const iqama = iqamas[i];
@@ -75,21 +75,22 @@ export function appWorkflowConfig(ctx: WorkflowContext): RepeatingWorkflowConfig
 // ---- prayer sequence ----
 
 /** The prayer of the sequence: the coming one when it is under 5 minutes away, else the one just begun. */
-export function calculateCurrentSalah(ctx: WorkflowContext): number {
-  const next = ctx.source.nextSalahIndex();
-  return ctx.source.nextSalahAfter() < 5 * MINUTE ? next : mod5(next - 1);
+export function calculateCurrentSalah(ctx: WorkflowContext, now: Date = AppDateTime.now()): number {
+  const next = ctx.source.nextSalahIndex(now);
+  return ctx.source.nextSalahAfter(now) < 5 * MINUTE ? next : mod5(next - 1);
 }
 
 export function salahWorkflowConfig(ctx: WorkflowContext, onDone: (() => void) | null | undefined): ContinuesWorkflowConfig<ViewSpec> {
   const h = ctx.source;
   const config = h.mosqueConfig;
   if (config == null) throw new TypeError('SalahWorkflowScreen needs the mosque configuration');
-  const now = AppDateTime.now().getTime();
-  const ramadan = isRamadan(ctx);
-  const a = calculateCurrentSalah(ctx);
-  const salahTime = h.actualTimes()[a].getTime();
-  const iqamaTime = h.actualIqamaTimes()[a].getTime();
-  const lastBegun = mod5(h.nextSalahIndex() - 1);
+  const at = AppDateTime.now();
+  const now = at.getTime();
+  const ramadan = isRamadan(ctx, at);
+  const a = calculateCurrentSalah(ctx, at);
+  const salahTime = h.actualTimes(at)[a].getTime();
+  const iqamaTime = h.actualIqamaTimes(at)[a].getTime();
+  const lastBegun = mod5(h.nextSalahIndex(at) - 1);
   const isFajr = lastBegun === 0;
   const isAsr = lastBegun === 2;
   const adhanEnd = salahTime + ctx.adhanDuration(isFajr);
@@ -97,7 +98,7 @@ export function salahWorkflowConfig(ctx: WorkflowContext, onDone: (() => void) |
   const iqamaEnd = iqamaTime + 60 * SECOND;
   const m = parseWholeNumber(config.duaAfterPrayerShowTimes[a]) ?? 0;
   const prayerEnd = iqamaEnd + m * MINUTE;
-  const nextSalahAfter = h.nextSalahAfter();
+  const nextSalahAfter = h.nextSalahAfter(at);
   const duaOff = config.duaAfterAzanEnabled === false;
   const iqamaOff = config.iqamaEnabled === false;
 
@@ -120,7 +121,7 @@ export function salahWorkflowConfig(ctx: WorkflowContext, onDone: (() => void) |
     {
       builder: () => screen(config.blackScreenWhenPraying === true ? 'BlackScreen' : 'NormalHomeSubScreen'),
       skip: now > prayerEnd,
-      duration: h.currentSalahDuration,
+      duration: h.currentSalahDurationAt(at),
       disabled: iqamaOff,
     },
     {
@@ -161,8 +162,9 @@ export function normalWorkflowConfig(ctx: WorkflowContext): RepeatingWorkflowCon
   const h = ctx.source;
   const config = h.mosqueConfig;
   if (config == null) throw new TypeError('NormalWorkflowScreen needs the mosque configuration');
-  const now = AppDateTime.now().getTime();
-  const fajr = h.actualTimes()[0];
+  const at = AppDateTime.now();
+  const now = at.getTime();
+  const fajr = h.actualTimes(at)[0];
   const enableVideos = h.typeIsMosque ? ctx.preferences.isSecondaryScreen : true;
   const wake = config.wakeForFajrTime;
   return {
@@ -175,7 +177,7 @@ export function normalWorkflowConfig(ctx: WorkflowContext): RepeatingWorkflowCon
       {
         repeatingDuration: 240 * SECOND,
         duration: 90 * SECOND,
-        disabled: h.isDisableHadithBetweenSalah() || config.randomHadithEnabled === false,
+        disabled: h.isDisableHadithBetweenSalah(at) || config.randomHadithEnabled === false,
         builder: (onDone) => screen('RandomHadithScreen', { onDone }),
       },
       {
@@ -188,7 +190,7 @@ export function normalWorkflowConfig(ctx: WorkflowContext): RepeatingWorkflowCon
       {
         dateTime: plus(fajr, HOUR),
         endTime: plus(fajr, 3 * HOUR),
-        disabled: !h.isEidFirstDay(ctx.preferences.hijriAdjustments),
+        disabled: !h.isEidFirstDay(ctx.preferences.hijriAdjustments, at),
         forceStart: true,
         showInitial: () => now - fajr.getTime() > HOUR && now - fajr.getTime() < 3 * HOUR,
         builder: () => screen('TakberatAleidScreen'),
@@ -203,10 +205,11 @@ export function jumuaaWorkflowConfig(ctx: WorkflowContext, onDone: (() => void) 
   const h = ctx.source;
   const config = h.mosqueConfig;
   if (config == null) throw new TypeError('JumuaaWorkflowScreen needs the mosque configuration');
-  const now = AppDateTime.now().getTime();
+  const at = AppDateTime.now();
+  const now = at.getTime();
   const timeout = jumuaTimeout(ctx);
   const b = (parseWholeNumber(config.duaAfterPrayerShowTimes[1]) ?? 0) * MINUTE;
-  const j = (h.activeJumuaaDate() ?? AppDateTime.now()).getTime();
+  const j = (h.activeJumuaaDate(at) ?? at).getTime();
   const t = j + timeout;
   return {
     debug: true,

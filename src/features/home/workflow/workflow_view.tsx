@@ -5,7 +5,7 @@
  * its active item or step (keyed, so that a new item or step is a new
  * view); each screen node shows its stand-in view.
  */
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../../../helpers/change_notifier';
 import { logger } from '../../../helpers/logger';
 import { useContainer } from '../../../state/react';
@@ -15,15 +15,7 @@ import { AppNotifiersContext } from '../../../widgets/app_scope';
 import { SubScreenView } from '../sub_screens/stand_in_sub_screens';
 import { createNode, type ContinuesNode, type RepeatingNode, type ScreenNode, type ViewNode } from './workflow_runtime';
 import type { ViewSpec, WorkflowContext } from './workflow_types';
-
-const WorkflowContextReact = createContext<WorkflowContext | null>(null);
-
-/** The workflow context of the surrounding root. */
-export function useWorkflowContext(): WorkflowContext {
-  const ctx = useContext(WorkflowContextReact);
-  if (ctx === null) throw new Error('useWorkflowContext: no WorkflowRoot above this view');
-  return ctx;
-}
+import { WorkflowContextReact } from './workflow_scope';
 
 function useNode(node: ViewNode): number {
   return useSyncExternalStore(node.subscribe, node.getVersion, node.getVersion);

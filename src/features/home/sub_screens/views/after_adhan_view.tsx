@@ -31,9 +31,8 @@ export function AdhkarTextView({
           translatedTitle,
           translatedText,
           textDirection: directionOf(data.languageCode),
-          locale: data.languageCode,
           maxHeight,
-          align: 'center',
+          mainAxisAlignment: 'center',
         })}
       </div>
     </AdhkarBackground>

@@ -23,7 +23,7 @@ export function AfterSalahAzkarView({ data, title, isMorningEvening, isAsr, n }:
       <div style={{ height: 10, flex: 'none' }} />
       {parts.aboveBar(data)}
       <div className="ssv-fill">
-        {parts.textBlock({ arabicTitle: title, arabicText: arabic, translatedText: translated, textDirection: directionOf(languageCode), locale: languageCode, maxHeight: 50, align: 'center' })}
+        {parts.textBlock({ arabicTitle: title, arabicText: arabic, translatedText: translated, textDirection: directionOf(languageCode), maxHeight: 50, mainAxisAlignment: 'center' })}
       </div>
       {parts.bar(data, null, hasSevenEntries(data))}
       <div style={{ height: 10, flex: 'none' }} />

@@ -9,8 +9,10 @@ import { OrvelidNetworkImage } from '../../../../orvelid_image/orvelid_network_i
 import { showsPicture, slideOf, type SlideAnnouncement } from './announcement_slides';
 import { videoEmbedUrl } from './media_addresses';
 import { useSubScreenParts } from './sub_screen_parts';
-import { FitText, useBoxSize } from './view_kit';
+import { useBoxSize } from './view_kit';
+import { AutoSizeText } from '../../widgets/auto_size_text';
 import { todayTimes, type SubScreenData } from './view_data';
+import { AppDateTime } from '../../../../platform/app_date_time';
 
 export interface AnnouncementViewProps {
   readonly data: SubScreenData;
@@ -34,11 +36,11 @@ function TextSlide({ title, content, landscape, unit }: { title: string; content
         <>
           <div style={{ height: `${10 * unit.vh}px`, flex: 'none' }} />
           <div className="ssv-slide-x" style={{ flex: '6 1 0', minHeight: 0, padding: `0 ${2 * unit.vw}px` }}>
-            <FitText dir="auto" text={title} max={6 * unit.vwr} min={12} style={{ ...common, color: '#ffc107' }} />
+            <AutoSizeText dir="auto" text={title} max={6 * unit.vwr} min={12} style={{ ...common, color: '#ffc107' }} />
           </div>
           <div style={{ height: `${5 * unit.vh}px`, flex: 'none' }} />
           <div className="ssv-fade-in" style={{ flex: '24 1 0', minHeight: 0, animationDelay: '500ms' }}>
-            <FitText dir="auto" text={content} max={6 * unit.vwr} min={12} style={{ ...common, color: '#fff', whiteSpace: 'pre-line' }} />
+            <AutoSizeText dir="auto" text={content} max={6 * unit.vwr} min={12} style={{ ...common, color: '#fff', whiteSpace: 'pre-line' }} />
           </div>
           <div style={{ height: `${20 * unit.vh}px`, flex: 'none' }} />
         </>
@@ -46,10 +48,10 @@ function TextSlide({ title, content, landscape, unit }: { title: string; content
         <>
           <div className="ssv-fill" />
           <div className="ssv-slide-x" style={{ flex: '2 1 0', minHeight: 0 }}>
-            <FitText dir="auto" text={title} max={6 * unit.vw} min={12} style={{ ...common, color: '#ffc107' }} />
+            <AutoSizeText dir="auto" text={title} max={6 * unit.vw} min={12} style={{ ...common, color: '#ffc107' }} />
           </div>
           <div className="ssv-fade-in" style={{ flex: '10 1 0', minHeight: 0, animationDelay: '500ms' }}>
-            <FitText dir="auto" text={content} max={10 * unit.vw} min={10} maxLines={10} style={{ ...common, color: '#fff', whiteSpace: 'pre-line' }} />
+            <AutoSizeText dir="auto" text={content} max={10 * unit.vw} min={10} maxLines={10} style={{ ...common, color: '#fff', whiteSpace: 'pre-line' }} />
           </div>
           <div className="ssv-fill" />
         </>
@@ -131,7 +133,7 @@ export function AnnouncementView({ data, announcement, announcementsOnly, home, 
 
   const showBar = announcementsOnly ? source.mosqueConfig?.showPrayerTimesOnMessageScreen === true && !picture : !picture;
   const dayTimes = todayTimes(data);
-  const turkish = announcementsOnly ? dayTimes.length === 7 : source.times?.isTurki === true;
+  const turkish = announcementsOnly ? dayTimes.length === 7 : source.times?.isTurki(AppDateTime.now()) === true;
   const bar = showBar ? (
     <div style={{ paddingBottom: `${1.5 * unit.vh}px`, pointerEvents: 'none', width: '100%' }}>
       {parts.bar(data, null, turkish)}

@@ -43,7 +43,6 @@ export const appSubScreenParts: SubScreenParts = {
         <MosqueHeader mosque={data.source.mosque as Mosque} />
       </div>
     ) : null,
-  // The screens' own text block: its bodies share the height that is left, so two long bodies never overlap.
   textBlock: defaultSubScreenParts.textBlock,
   blink: defaultSubScreenParts.blink,
   ornament: (size, className, style) => (

@@ -11,6 +11,7 @@ import { channelIdOf, channelLiveEmbedUrl, videoEmbedUrl, videoIdOf } from './me
 import { JumuaHadithView } from './occasional_views';
 import { useQuranHandoff, type QuranHandoff } from './quran_handoff';
 import { VideoSlide } from './announcement_view';
+import { CameraView } from '../../../../widgets/camera_view';
 import type { SubScreenData } from './view_data';
 
 export type Loadable<T> = { readonly kind: 'loading' } | { readonly kind: 'error' } | { readonly kind: 'data'; readonly value: T };
@@ -88,8 +89,12 @@ export function JummuaLiveView({ data, connectivity, liveSource, isSecondaryScre
     case 'black':
       return <div className="ssv-screen ssv-black" data-testid="BlackScreen" />;
     case 'rtsp':
-      // Camera players exist only on hosts that can open RTSP; the browser never gets here.
-      return <div className="ssv-screen ssv-black" data-testid="rtsp-player" />;
+      // Only hosts that relay cameras get here (the device host of a box).
+      return (
+        <div className="ssv-screen ssv-black">
+          <CameraView url={choice.url} />
+        </div>
+      );
     case 'sourceVideo':
       return (
         <div className="ssv-screen ssv-black">

@@ -1,11 +1,13 @@
 /**
  * The Friday live screen's choice of picture, and the live-stream source it
  * reads: the device's own camera setting (preferences "rtsp_enabled" and
- * "rtsp_url") as the settings section leaves it. RTSP cameras cannot be
- * opened in a browser, so an RTSP source ends as a source without a player,
- * as a camera that fails to open does.
+ * "rtsp_url") as the settings section leaves it. RTSP cameras play only
+ * where the host relays them (the device host of a box); in a plain
+ * browser an RTSP source ends as a source without a player, as a camera
+ * that fails to open does.
  */
 import { SharedPreferences } from '../../../../platform/preferences';
+import { hostPlaysCameras } from '../../../../platform/camera_stream';
 import { videoIdOf } from './media_addresses';
 
 export enum StreamType {
@@ -17,7 +19,7 @@ export interface LiveStreamSource {
   readonly isRTSPEnabled: boolean;
   readonly streamUrl: string | null;
   readonly streamType: StreamType | null;
-  /** The camera player is open (never in a browser). */
+  /** The camera player is open (only where the host relays cameras). */
   readonly rtspPlayerReady: boolean;
   /** The video-site video the source plays, when it is one. */
   readonly youtubeVideoId: string | null;
@@ -34,19 +36,25 @@ export const NO_LIVE_SOURCE: LiveStreamSource = {
 };
 
 /** The source of the stored settings. */
-export function liveStreamSourceOf(enabled: boolean, url: string | null | undefined): LiveStreamSource {
+export function liveStreamSourceOf(enabled: boolean, url: string | null | undefined, camerasPlay = false): LiveStreamSource {
   const streamUrl = url ?? null;
   if (!enabled || streamUrl === null || streamUrl === '') return { ...NO_LIVE_SOURCE, isRTSPEnabled: enabled, streamUrl };
   const videoId = videoIdOf(streamUrl);
   if (videoId !== null) return { ...NO_LIVE_SOURCE, isRTSPEnabled: true, streamUrl, streamType: StreamType.youtubeLive, youtubeVideoId: videoId };
-  // A camera address: the browser has no player for it, so preparing it fails (enabled, no player).
-  if (streamUrl.startsWith('rtsp://')) return { ...NO_LIVE_SOURCE, isRTSPEnabled: true, streamUrl };
+  if (streamUrl.startsWith('rtsp://')) {
+    // A camera address: without a relaying host there is no player for it, so preparing it fails (enabled, no player).
+    if (!camerasPlay) return { ...NO_LIVE_SOURCE, isRTSPEnabled: true, streamUrl };
+    return { ...NO_LIVE_SOURCE, isRTSPEnabled: true, streamUrl, streamType: StreamType.rtsp, rtspPlayerReady: true };
+  }
   return { ...NO_LIVE_SOURCE, isRTSPEnabled: true, streamUrl, isInvalidUrl: true };
 }
 
 export async function readLiveStreamSource(): Promise<LiveStreamSource> {
   const prefs = await SharedPreferences.getInstance();
-  return liveStreamSourceOf(prefs.getBool('rtsp_enabled') ?? false, prefs.getString('rtsp_url'));
+  const enabled = prefs.getBool('rtsp_enabled') ?? false;
+  const url = prefs.getString('rtsp_url');
+  const camera = enabled && url != null && url.startsWith('rtsp://');
+  return liveStreamSourceOf(enabled, url, camera && (await hostPlaysCameras()));
 }
 
 export type LiveChoice =

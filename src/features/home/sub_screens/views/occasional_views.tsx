@@ -82,7 +82,7 @@ export function TakberatAleidView({ data }: { data: SubScreenData }) {
   const { texts, languageCode } = data;
   return (
     <TextScreen data={data} turkishBar={false}>
-      {parts.textBlock({ arabicTitle: texts.eidMubarak, translatedText: texts.takbeerAleidText, textDirection: directionOf(languageCode), locale: languageCode, maxHeight: 50, align: 'start' })}
+      {parts.textBlock({ arabicTitle: texts.eidMubarak, translatedText: texts.takbeerAleidText, textDirection: directionOf(languageCode), maxHeight: 50, mainAxisAlignment: 'start' })}
     </TextScreen>
   );
 }
@@ -92,7 +92,7 @@ export function DuaaEftarView({ data }: { data: SubScreenData }) {
   const { texts, languageCode } = data;
   return (
     <TextScreen data={data}>
-      {parts.textBlock({ arabicTitle: IFTAR_ARABIC_TITLE, arabicText: IFTAR_ARABIC_TEXT, translatedText: texts.duaaElEftarText, textDirection: directionOf(languageCode), locale: languageCode, maxHeight: 50, align: 'start' })}
+      {parts.textBlock({ arabicTitle: IFTAR_ARABIC_TITLE, arabicText: IFTAR_ARABIC_TEXT, translatedText: texts.duaaElEftarText, textDirection: directionOf(languageCode), maxHeight: 50, mainAxisAlignment: 'start' })}
     </TextScreen>
   );
 }
@@ -116,7 +116,7 @@ export function JumuaHadithView({ data }: { data: SubScreenData }) {
   if (source.mosqueConfig?.jumuaDhikrReminderEnabled !== true) return <div className="ssv-screen ssv-black" data-testid="BlackScreen" />;
   return (
     <TextScreen data={data} activeIndex={1} gap={12} testId="JumuaHadithSubScreen">
-      {parts.textBlock({ arabicTitle: texts.jumuaaScreenTitle, arabicText: arabicTexts().jumuaaHadith, translatedText: texts.jumuaaHadith, textDirection: directionOf(languageCode), locale: languageCode, maxHeight: 50, align: 'start' })}
+      {parts.textBlock({ arabicTitle: texts.jumuaaScreenTitle, arabicText: arabicTexts().jumuaaHadith, translatedText: texts.jumuaaHadith, textDirection: directionOf(languageCode), maxHeight: 50, mainAxisAlignment: 'start' })}
     </TextScreen>
   );
 }

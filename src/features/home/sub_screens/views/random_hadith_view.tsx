@@ -66,7 +66,7 @@ export function RandomHadithView({ data, requestHadith, hadithLanguage, onDone }
       <div className="ssv-fill ssv-center">
         {phase.kind === 'loading' && <div role="progressbar" aria-label="loading" style={{ width: '6vmin', height: '6vmin', borderRadius: '50%', border: '0.8vmin solid rgba(255,255,255,0.3)', borderTopColor: '#fff' }} />}
         {phase.kind === 'error' && <div style={{ textAlign: 'center', fontSize: '3vmin' }}>{`Error: ${errorText(phase.error)}`}</div>}
-        {phase.kind === 'data' && parts.textBlock({ translatedText: phase.hadith, textDirection: direction, locale: phase.language, maxHeight: 50, align: 'center', isHadith: true })}
+        {phase.kind === 'data' && parts.textBlock({ translatedText: phase.hadith, textDirection: direction, locale: phase.language, maxHeight: 50, mainAxisAlignment: 'center', isHadith: true })}
       </div>
       {parts.bar(data, null, hasSevenEntries(data))}
       <div style={{ height: 10, flex: 'none' }} />

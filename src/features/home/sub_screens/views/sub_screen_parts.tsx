@@ -9,14 +9,13 @@
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import {
   AboveSalahBar,
-  DisplayTextBlock,
   MiniSalahBar,
   MosqueFrame,
   MosqueHeaderLine,
   Ornament,
-  type DisplayTextProps,
 } from './view_kit';
 import { FlashAnimation } from '../../widgets/flash_widget';
+import { DisplayTextWidget, type DisplayTextProps } from '../../widgets/display_text_widget';
 import { isTwelveHour, todayTimes, type SubScreenData } from './view_data';
 
 export interface SubScreenParts {
@@ -37,7 +36,7 @@ export const defaultSubScreenParts: SubScreenParts = {
   bar: (data, activeIndex, turkish) => <MiniSalahBar texts={data.texts} dayTimes={todayTimes(data)} twelveHour={isTwelveHour(data)} activeIndex={activeIndex} allowTurkish={turkish} />,
   aboveBar: (data) => <AboveSalahBar locale={data.languageCode} twelveHour={isTwelveHour(data)} />,
   header: (data) => <MosqueHeaderLine name={data.source.mosque?.name ?? ''} logo={data.source.mosque?.logo} />,
-  textBlock: (props) => <DisplayTextBlock {...props} />,
+  textBlock: (props) => <DisplayTextWidget {...props} />,
   blink: (children, style) => <FlashAnimation style={style}>{children}</FlashAnimation>,
   ornament: (size, className, style) => <Ornament size={size} className={className} style={style} />,
   weather: () => null,

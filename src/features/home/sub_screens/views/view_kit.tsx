@@ -1,15 +1,13 @@
 /**
  * The building blocks the full-screen prayer screens share: frames and
- * backgrounds, the block of Arabic and translated
- * texts, text that shrinks until it fits, the compact prayer bar and the
- * bar above it, and the mosque header line. Sizes are screen-relative
+ * backgrounds, the compact prayer bar and the bar above it, and the
+ * mosque header line. Sizes are screen-relative
  * (vw, vh, vmin = vr, vmax = vwr).
  */
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { AppDateTime } from '../../../../platform/app_date_time';
 import { UIShadows } from '../../../../helpers/utils';
 import type { AppLocalizations } from '../../../../gen_l10n';
-import type { TextDirection } from '../../../../services/string_manager';
 import { safeHttpUrl } from './media_addresses';
 import { useSecondTick as useSharedSecondTick } from '../../widgets/second_ticker';
 import './sub_screen_views.css';
@@ -22,8 +20,6 @@ export function assetHref(path: string): string {
   const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
   return new URL(path, base).href;
 }
-
-const delayStyle = (ms: number | undefined): CSSProperties => (ms ? { animationDelay: `${ms}ms` } : {});
 
 /** A full-screen box with the supplication background picture. */
 export function AdhkarBackground({ children, testId, style }: { children: ReactNode; testId?: string; style?: CSSProperties }) {
@@ -64,168 +60,6 @@ export function Ornament({ size, style, className }: { size: string; style?: CSS
         <circle cx="50" cy="50" r="13" fill="#fff" />
       </g>
     </svg>
-  );
-}
-
-/**
- * A text that takes the largest font size (in px, between `min` and `max`)
- * at which it fits its box, found by halving the interval.
- */
-export function FitText({
-  text,
-  max,
-  min,
-  style,
-  dir,
-  lang,
-  maxLines,
-  className,
-}: {
-  text: string;
-  max: number;
-  min: number;
-  style?: CSSProperties;
-  dir?: TextDirection | 'auto';
-  lang?: string;
-  maxLines?: number;
-  className?: string;
-}) {
-  const box = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState(max);
-  const [tick, setTick] = useState(0);
-
-  useLayoutEffect(() => {
-    const b = box.current;
-    const t = inner.current;
-    if (!b || !t) return;
-    const fits = (px: number) => {
-      t.style.fontSize = `${px}px`;
-      if (b.clientHeight === 0 && b.clientWidth === 0) return true;
-      const lineHeight = parseFloat(getComputedStyle(t).lineHeight) || px * 1.2;
-      const tooManyLines = maxLines !== undefined && t.scrollHeight > lineHeight * maxLines + 1;
-      return t.scrollHeight <= b.clientHeight + 1 && t.scrollWidth <= b.clientWidth + 1 && !tooManyLines;
-    };
-    let lo = min;
-    let hi = Math.max(min, Math.floor(max));
-    if (fits(hi)) lo = hi;
-    else {
-      while (hi - lo > 1) {
-        const mid = Math.floor((lo + hi) / 2);
-        if (fits(mid)) lo = mid;
-        else hi = mid;
-      }
-    }
-    t.style.fontSize = `${lo}px`;
-    setSize(lo);
-  }, [text, max, min, maxLines, tick]);
-
-  useEffect(() => {
-    const b = box.current;
-    if (!b || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setTick((n) => n + 1));
-    ro.observe(b);
-    return () => ro.disconnect();
-  }, []);
-
-  return (
-    <div ref={box} className={className} style={{ width: '100%', height: '100%', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div ref={inner} dir={dir} lang={lang} style={{ textAlign: 'center', overflowWrap: 'break-word', maxWidth: '100%', ...style, fontSize: `${size}px` }}>
-        {text}
-      </div>
-    </div>
-  );
-}
-
-function TitleText({ text, dir, delay }: { text: string; dir: TextDirection; delay?: number }) {
-  return (
-    <div
-      className="ssv-slide-down"
-      dir={dir}
-      style={{
-        ...delayStyle(delay),
-        color: '#fff',
-        fontWeight: 700,
-        fontSize: '4vmax',
-        textAlign: 'center',
-        textShadow: UIShadows.kAfterAdhanTextShadow,
-        fontFamily: dir === 'rtl' ? "'Noto Kufi Arabic', 'Roboto', sans-serif" : undefined,
-        lineHeight: 1.3,
-        flex: 'none',
-      }}
-    >
-      {text}
-    </div>
-  );
-}
-
-function ContentText({ text, dir, delay, maxHeight, isHadith, locale }: { text: string; dir: TextDirection; delay: number; maxHeight: number; isHadith: boolean; locale: string }) {
-  const arabicFont = locale === 'ar' || dir === 'rtl';
-  return (
-    <div
-      key={text}
-      className="ssv-fade-in"
-      style={{
-        ...delayStyle(delay),
-        flex: '1 1 auto',
-        minHeight: 0,
-        maxHeight: `${maxHeight}vh`,
-        height: `${maxHeight}vh`,
-        width: '100%',
-        padding: isHadith ? '16px 8px' : '0 8px',
-      }}
-    >
-      <FitText
-        text={text}
-        max={600}
-        min={12}
-        dir={dir}
-        lang={locale}
-        style={{
-          color: '#fff',
-          textShadow: UIShadows.kIqamaCountDownTextShadow,
-          fontWeight: isHadith ? 700 : 400,
-          lineHeight: isHadith ? 1.6 : 1.35,
-          fontFamily: arabicFont ? "'Noto Kufi Arabic', 'Roboto', sans-serif" : "'Roboto', 'Noto Kufi Arabic', sans-serif",
-          whiteSpace: 'pre-line',
-        }}
-      />
-    </div>
-  );
-}
-
-export interface DisplayTextProps {
-  readonly arabicTitle?: string | null;
-  readonly arabicText?: string | null;
-  readonly translatedTitle?: string | null;
-  readonly translatedText?: string | null;
-  readonly textDirection?: TextDirection | null;
-  readonly align?: 'center' | 'start';
-  /** The most height one body may take, in vh. */
-  readonly maxHeight: number;
-  readonly isHadith?: boolean;
-  /** Language of the translated parts. */
-  readonly locale?: string;
-}
-
-const shown = (t: string | null | undefined): t is string => t != null && t.trim() !== '';
-
-/** The block of an Arabic title and text and their translations; a translation equal to its Arabic is left out. */
-export function DisplayTextBlock(p: DisplayTextProps) {
-  const dir: TextDirection = p.textDirection ?? 'ltr';
-  const locale = p.locale ?? 'en';
-  const isHadith = p.isHadith ?? false;
-  return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', justifyContent: p.align === 'start' ? 'flex-start' : 'center', alignItems: 'center', gap: '1vmax', padding: '1vmax', height: '100%', width: '100%', minHeight: 0 }}
-    >
-      {shown(p.arabicTitle) && <TitleText text={p.arabicTitle} dir="rtl" />}
-      {shown(p.arabicText) && <ContentText text={p.arabicText} dir="rtl" delay={100} maxHeight={p.maxHeight} isHadith={isHadith} locale="ar" />}
-      {shown(p.translatedTitle) && p.translatedTitle !== p.arabicTitle && <TitleText text={p.translatedTitle} dir={dir} delay={200} />}
-      {shown(p.translatedText) && p.translatedText !== p.arabicText && (
-        <ContentText text={p.translatedText} dir={dir} delay={300} maxHeight={p.maxHeight} isHadith={isHadith} locale={locale} />
-      )}
-    </div>
   );
 }
 

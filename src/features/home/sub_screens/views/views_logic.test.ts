@@ -126,6 +126,13 @@ describe('Friday live choice', () => {
     expect(liveStreamSourceOf(true, 'ftp://cam')).toMatchObject({ isInvalidUrl: true });
     expect(liveStreamSourceOf(false, 'rtsp://x')).toMatchObject({ isRTSPEnabled: false, streamUrl: 'rtsp://x', isInvalidUrl: false });
   });
+
+  it('a camera gets its player where the host relays cameras, and the Friday screen then shows it', () => {
+    const relayed = liveStreamSourceOf(true, 'rtsp://10.0.0.5/stream', true);
+    expect(relayed).toMatchObject({ streamType: StreamType.rtsp, rtspPlayerReady: true, isInvalidUrl: false });
+    expect(chooseLiveView({ ...base, source: relayed })).toEqual({ kind: 'rtsp', url: 'rtsp://10.0.0.5/stream' });
+    expect(liveStreamSourceOf(false, 'rtsp://10.0.0.5/stream', true)).toMatchObject({ streamType: null, rtspPlayerReady: false });
+  });
 });
 
 describe('wake-up words', () => {

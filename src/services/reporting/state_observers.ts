@@ -1,8 +1,8 @@
 /** Observers of the container: one logs every holder's life, one reports failures. */
-import type { AnyProvider, ProviderObserver } from './container';
-import { AsyncValue } from './async_value';
-import { logger } from '../helpers/logger';
-import { CrashlyticsWrapper } from '../services/reporting/crashlytics_wrapper';
+import type { AnyProvider, ProviderObserver } from '../../state/container';
+import { AsyncValue } from '../../state/async_value';
+import { logger } from '../../helpers/logger';
+import { CrashlyticsWrapper } from './crashlytics_wrapper';
 
 function text(value: unknown): string {
   if (value && typeof value === 'object' && 'kind' in value) return AsyncValue.toText(value as AsyncValue<unknown>);

@@ -3,9 +3,9 @@
  * reading and listening sections are built each shows its own title; the
  * records they are given (edition, surah, reciter) pass through untouched.
  */
-import { useS } from '../../widgets/app_scope';
-import { QURAN_BACKGROUND } from '../../themes/themes';
-import type { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { useS } from '../../../widgets/app_scope';
+import { QURAN_BACKGROUND } from '../../../themes/themes';
+import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 
 function QuranPage({ testId, title }: { testId: string; title: (s: AppLocalizations) => string }) {
   const s = useS();
@@ -18,10 +18,6 @@ function QuranPage({ testId, title }: { testId: string; title: (s: AppLocalizati
 
 export function QuranModeSelection() {
   return <QuranPage testId="QuranModeSelection" title={(s) => s.chooseQuranType} />;
-}
-
-export function QuranReadingScreen() {
-  return <QuranPage testId="QuranReadingScreen" title={(s) => s.readingMode} />;
 }
 
 export function ReciterSelectionScreen(_props: { searchQuery: string }) {

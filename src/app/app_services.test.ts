@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createAppNotifiers } from './my_app';
+import { createAppServices } from './app_services';
 import { MosqueManager } from '../services/mosque_manager';
 
-describe('the root’s notifiers', () => {
+describe('the root’s services', () => {
   it('are made at their first read, once', () => {
-    const n = createAppNotifiers();
+    const n = createAppServices();
     expect(n.created()).toEqual([]);
     const theme = n.themeNotifier;
     expect(n.themeNotifier).toBe(theme);
@@ -12,9 +12,9 @@ describe('the root’s notifiers', () => {
   });
 
   it('the feature flags follow the online state of the one mosque manager', () => {
-    const n = createAppNotifiers();
+    const n = createAppServices();
     void n.featureManager;
     expect(n.created().filter((x) => x instanceof MosqueManager)).toEqual([n.mosqueManager]);
-    n.created().forEach((x) => x.dispose());
+    n.dispose();
   });
 });

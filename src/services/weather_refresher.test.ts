@@ -1,30 +1,43 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../helpers/change_notifier';
 import { Weather } from '../models/weather';
-import { WeatherMixin, WEATHER_REFRESH_PERIOD_MS } from './weather_mixin';
+import { feelingColor, themeColor, WeatherRefresher, WEATHER_REFRESH_PERIOD_MS } from './weather_refresher';
 
-class Configured extends ChangeNotifier {
-  mosqueConfig: { theme?: string } | undefined = undefined;
-}
-
-/** A weather holder whose requests the test answers one by one. */
-class Holder extends WeatherMixin(Configured) {
+/** A weather holder as the mosque manager is one: a refresher whose requests the test answers one by one, and a configuration. */
+class Holder {
   readonly requests: Array<{ uuid: string; resolve: (w: Weather) => void; reject: (e: unknown) => void }> = [];
   notifications = 0;
+  mosqueConfig: { theme?: string } | undefined = undefined;
+  private readonly refresher = new WeatherRefresher(
+    () => this.notifications++,
+    (uuid) => new Promise((resolve, reject) => this.requests.push({ uuid, resolve, reject })),
+  );
 
-  constructor() {
-    super();
-    this.addListener(() => this.notifications++);
+  get weather(): Weather | undefined {
+    return this.refresher.weather;
   }
-
-  protected override requestWeather(uuid: string): Promise<Weather> {
-    return new Promise((resolve, reject) => this.requests.push({ uuid, resolve, reject }));
+  set weather(w: Weather | undefined) {
+    this.refresher.weather = w;
+  }
+  get weatherSubscription() {
+    return this.refresher.subscription;
+  }
+  loadWeather(mosque: { uuid?: string } | undefined) {
+    this.refresher.load(mosque);
+  }
+  stopWeather() {
+    this.refresher.stop();
+  }
+  getColorFeeling() {
+    return feelingColor(this.weather);
+  }
+  getColorTheme() {
+    return themeColor(this.mosqueConfig);
   }
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-describe('WeatherMixin.loadWeather', () => {
+describe('the weather refresher', () => {
   let holder: Holder;
   beforeEach(() => {
     vi.useFakeTimers();
@@ -89,7 +102,7 @@ describe('WeatherMixin.loadWeather', () => {
   });
 });
 
-describe('WeatherMixin colours', () => {
+describe('the weather colours', () => {
   it.each([
     [-5, 0xff3498db],
     [0, 0xff3498db],
