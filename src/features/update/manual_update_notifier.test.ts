@@ -3,6 +3,7 @@ import { ProviderContainer } from '../../state/container';
 import { FakeHost } from '../../platform/fake_host';
 import { setHost } from '../../platform/host';
 import { FakeUpdateHost } from '../../platform/bridges/fake_update_host';
+import { MemoryFileStore, setAppFileStore } from '../../platform/file_system';
 import { overrideSettings } from '../../const/settings';
 import { withLocalServices } from '../../test/services';
 import { setStoreVersionCheck } from './store_version_check';
@@ -33,6 +34,7 @@ describe('manual update', () => {
   });
   afterEach(async () => {
     vi.useRealTimers();
+    updates.detach();
     container.dispose();
     setStoreVersionCheck(undefined);
     await setFeed(undefined);
@@ -113,7 +115,7 @@ describe('manual update', () => {
       await vi.advanceTimersByTimeAsync(3000);
       await run;
       expect(value()).toMatchObject({ status: 'completed', progress: 1, message: 'Update completed successfully' });
-      expect(updates.installs).toEqual([{ filePath: '/tmp/update.apk', sha256: DIGEST, version: 'v1.5.0' }]);
+      expect(updates.installs).toEqual([{ filePath: 'tmp/update.apk', sha256: DIGEST, version: 'v1.5.0' }]);
       expect(updates.files.size).toBe(0);
     });
 
@@ -174,6 +176,39 @@ describe('manual update', () => {
       expect(value().message).toMatch(/Refusing to install version v1.5.0 over 1.5.0/);
       expect(updates.downloads).toHaveLength(0);
     });
+  });
+
+  it('the page downloads the package of the default feed into its temporary folder, hashes it as the feed publishes, and the host installs it', async () => {
+    updates.detach();
+    const files = new MemoryFileStore();
+    setAppFileStore(files);
+    try {
+      await notifier().checkForUpdates('1.0.0-tv', 'en', true);
+      await notifier().downloadAndInstallUpdate();
+      expect(value()).toMatchObject({ status: 'completed', progress: 1 });
+      expect(updates.installs).toEqual([{ filePath: 'tmp/update.apk', sha256: value().sha256, version: 'v1.1.0' }]);
+      // the host has the package; the page's copy is removed
+      expect(await files.exists('tmp/update.apk')).toBe(false);
+    } finally {
+      setAppFileStore(undefined);
+    }
+  });
+
+  it('a download the page cancels leaves no file', async () => {
+    updates.detach();
+    const files = new MemoryFileStore();
+    setAppFileStore(files);
+    try {
+      await notifier().checkForUpdates('1.0.0-tv', 'en', true);
+      const run = notifier().downloadAndInstallUpdate();
+      notifier().cancelUpdate();
+      await run;
+      expect(value().status).toBe('cancelled');
+      expect(await files.exists('tmp/update.apk')).toBe(false);
+      expect(updates.installs).toHaveLength(0);
+    } finally {
+      setAppFileStore(undefined);
+    }
   });
 
   it.each([

@@ -1,14 +1,14 @@
 /**
- * A recording stand-in of the host's update side for tests: it "downloads"
- * in timed chunks (so tests drive it with fake timers), can send no size,
- * stall, or be cancelled, keeps the files it wrote, and records every
- * install request.
+ * A recording stand-in of the self-update's device side for tests: it
+ * "downloads" in timed chunks (so tests drive it with fake timers), can send
+ * no size, stall, or be cancelled, keeps the files it wrote, and records
+ * every install request the host receives.
  */
 import { Channels, PlatformException } from '../host';
 import type { FakeHost } from '../fake_host';
-import { UPDATE_CHANNEL, UPDATE_FILE_NAME, type InstallRequest } from './update_host';
+import { setUpdateTransport, UPDATE_CHANNEL, UPDATE_FILE_PATH, type DownloadedPackage, type InstallRequest, type UpdateTransport } from './update_host';
 
-export class FakeUpdateHost {
+export class FakeUpdateHost implements UpdateTransport {
   readonly files = new Set<string>();
   readonly installs: InstallRequest[] = [];
   readonly downloads: string[] = [];
@@ -18,35 +18,41 @@ export class FakeUpdateHost {
   sendsLength = true;
   /** Stops sending after this many chunks (a stalled connection). */
   stallAfter: number | undefined;
-  /** The digest the host answers for what it wrote. */
+  /** The digest of what was written. */
   writtenSha256 = 'a'.repeat(64);
   installAnswer = true;
   private readonly running = new Map<string, () => void>();
 
-  constructor(private readonly host: FakeHost) {
-    host
-      .answer(UPDATE_CHANNEL, 'isSupported', true)
-      .answer(UPDATE_CHANNEL, 'download', (args) => this.download(String(args?.['id']), String(args?.['url'])))
-      .answer(UPDATE_CHANNEL, 'cancelDownload', (args) => {
-        this.running.get(String(args?.['id']))?.();
-        return null;
-      })
-      .answer(UPDATE_CHANNEL, 'fileExists', (args) => this.files.has(String(args?.['filePath'])))
-      .answer(UPDATE_CHANNEL, 'deleteFile', (args) => {
-        this.files.delete(String(args?.['filePath']));
-        return null;
-      })
-      .answer(Channels.native, 'installApk', (args) => {
-        this.installs.push({ filePath: String(args?.['filePath']), sha256: String(args?.['sha256']), version: String(args?.['version']) });
-        return this.installAnswer;
-      });
+  constructor(host: FakeHost) {
+    setUpdateTransport(this);
+    host.answer(UPDATE_CHANNEL, 'isSupported', true).answer(Channels.native, 'installApk', (args) => {
+      this.installs.push({ filePath: String(args?.['filePath']), sha256: String(args?.['sha256']), version: String(args?.['version']) });
+      return this.installAnswer;
+    });
+  }
+
+  /** Puts the page's own transport back. */
+  detach(): void {
+    setUpdateTransport(undefined);
   }
 
   get path(): string {
-    return `/tmp/${UPDATE_FILE_NAME}`;
+    return UPDATE_FILE_PATH;
   }
 
-  private download(id: string, url: string): Promise<unknown> {
+  async cancel(id: string): Promise<void> {
+    this.running.get(id)?.();
+  }
+
+  async exists(filePath: string): Promise<boolean> {
+    return this.files.has(filePath);
+  }
+
+  async delete(filePath: string): Promise<void> {
+    this.files.delete(filePath);
+  }
+
+  download(id: string, url: string, onProgress: (received: number, total: number) => void): Promise<DownloadedPackage> {
     this.downloads.push(url);
     const total = this.chunks.reduce((a, b) => a + b, 0);
     return new Promise((resolve, reject) => {
@@ -58,7 +64,7 @@ export class FakeUpdateHost {
         this.running.delete(id);
         fn();
       };
-      // Cancelling removes the partial file, as a real host does.
+      // Cancelling leaves no partial file, as the page's own transport does.
       this.running.set(id, () => finish(() => reject(new PlatformException('cancelled', 'download cancelled'))));
       const next = () => {
         if (this.stallAfter !== undefined && index >= this.stallAfter) return;
@@ -68,7 +74,7 @@ export class FakeUpdateHost {
           return;
         }
         received += this.chunks[index++]!;
-        this.host.emit(UPDATE_CHANNEL, 'progress', { id, received, total: this.sendsLength ? total : -1 });
+        onProgress(received, this.sendsLength ? total : -1);
         timer = setTimeout(next, this.chunkMs);
       };
       timer = setTimeout(next, this.chunkMs);
