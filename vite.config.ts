@@ -7,25 +7,6 @@ import { bootSplashHtml } from './src/features/splash/boot_splash';
 const appPort = Number(process.env.APP_PORT ?? 8080);
 
 /**
- * Pages keep their names in a minified build: a route pushed for a view is
- * named after the view's type (analytics reports it as the screen), and the
- * minifier renames functions. Each exported component of the feature, shared-view and application folders gets its
- * display name, which costs a line per page instead of keeping every name.
- */
-function pageDisplayNames(): Plugin {
-  return {
-    name: 'orvelid-page-display-names',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/[\\/]src[\\/](features|widgets|app)[\\/].*\.tsx$/.test(id.split('?')[0]!)) return null;
-      const names = [...code.matchAll(/^export function ([A-Z][A-Za-z0-9_]*)\s*\(/gm)].map((m) => m[1]);
-      if (names.length === 0) return null;
-      return { code: `${code}\n${names.map((n) => `${n}.displayName = ${JSON.stringify(n)};`).join('\n')}\n`, map: null };
-    },
-  };
-}
-
-/**
  * The splash paints from the page's HTML, before any script: its picture and
  * the animated logo, whose animation plays while the scripts load.
  */
@@ -45,7 +26,7 @@ function bootSplash(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [pageDisplayNames(), bootSplash(), react()],
+  plugins: [bootSplash(), react()],
   server: { host: '127.0.0.1', port: appPort, strictPort: true },
   preview: { host: '127.0.0.1', port: appPort, strictPort: true },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -117,7 +117,8 @@ describe('device host server', () => {
 
   it('comes back to the device host by itself after the host restarts', async () => {
     const fallback = new TableHost('browser').register('nativeMethodsChannel', 'checkRoot', () => false);
-    client = new DeviceHostClient({ url: `ws://127.0.0.1:${server.port}/host`, token: server.token, fallback, openSocket: nodeSocket(server.origin), connectWaitMs: 200 });
+    // A wait longer than the test: while the host is away, calls must not wait for it.
+    client = new DeviceHostClient({ url: `ws://127.0.0.1:${server.port}/host`, token: server.token, fallback, openSocket: nodeSocket(server.origin), connectWaitMs: 60_000 });
     expect(await client.invoke('nativeMethodsChannel', 'checkRoot')).toBe(true);
     const port = server.port;
     const token = server.token;

@@ -136,8 +136,10 @@ export class DeviceHostServer {
       onClose: (action) => void closers.push(action),
     };
     this.sessions.add(ws);
+    log('info', `page connected (session ${session.id})`);
     ws.on('close', () => {
       this.sessions.delete(ws);
+      log('info', `page left (session ${session.id})`);
       for (const c of closers) c();
     });
     const methods: Record<string, string[]> = {};

@@ -5,15 +5,20 @@
  * display workflow is showing at the chosen moment.
  */
 import '../../src/main';
-import { AppRouter } from '../../src/routes/app_router';
+import { AppRouter, fadeRoute } from '../../src/routes/app_router';
 import { NormalHomeSubScreenView } from '../../src/features/home/layouts/home_layouts';
 
 function openHomeWhenReady(): void {
   if (document.querySelector('[data-testid="OfflineHomeScreen"]')) {
-    void AppRouter.push(
-      <div data-testid="harness-home" style={{ position: 'absolute', inset: 0 }}>
-        <NormalHomeSubScreenView />
-      </div>,
+    void AppRouter.navigationKey.currentState!.push(
+      fadeRoute(
+        () => (
+          <div data-testid="harness-home" style={{ position: 'absolute', inset: 0 }}>
+            <NormalHomeSubScreenView />
+          </div>
+        ),
+        'harness-home',
+      ),
     );
     return;
   }

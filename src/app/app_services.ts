@@ -16,6 +16,8 @@ import { FeatureManager } from '../services/feature_manager';
 import { UserPreferencesManager } from '../services/user_preferences_manager';
 import { clockShiftMs } from '../services/time_shift_manager';
 import type { AppNotifiers } from '../widgets/app_scope';
+import { AppRouter } from '../routes/app_router';
+import { ROUTE_PAGES } from './route_pages';
 
 export interface AppServices extends AppNotifiers {
   /** The notifiers made so far, in the order they were made. */
@@ -73,11 +75,13 @@ export function createAppServices(makers: Partial<AppServiceMakers> = {}): AppSe
 /**
  * The page's root: the services, the user preferences at once (their start
  * applies the chosen API server and orientation), and the application
- * clock following the clock shift of the maker's box while it is in force.
+ * clock following the clock shift of the maker's box while it is in force,
+ * and the navigator's front drawing the pages of the route table.
  */
 export function startPageServices(): AppServices {
   const services = createAppServices();
   void services.userPreferencesManager;
   AppDateTime.setShift(clockShiftMs);
+  AppRouter.usePages(ROUTE_PAGES);
   return services;
 }

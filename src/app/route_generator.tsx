@@ -6,6 +6,7 @@
  */
 import { useEffect, type ReactNode } from 'react';
 import { Route, type RouteSettings, type RouteTransition } from '../routes/navigator_state';
+import { QURAN_ROUTE_NAMES, type QuranRouteName } from '../routes/route_table';
 import { useNavigator } from '../routes/navigator';
 import { useWatch } from '../state/react';
 import { QuranMode, quranNotifierProvider } from '../features/quran/state/quran_notifier';
@@ -19,8 +20,7 @@ import {
 } from '../features/quran/views/quran_placeholders';
 import { QuranReadingScreen } from '../features/quran/views/quran_reading_screen';
 
-export const QURAN_ROUTE_NAMES = ['/quran', '/quran/reading', '/quran/reciter', '/quran/surah', '/quran/player', '/quran/reciter_favorite'] as const;
-export type QuranRouteName = (typeof QURAN_ROUTE_NAMES)[number];
+export { QURAN_ROUTE_NAMES, type QuranRouteName } from '../routes/route_table';
 
 /** The standard page transition: the page rises and fades in. */
 export const PAGE_TRANSITION: RouteTransition = { kind: 'page', durationMs: 300, reverseDurationMs: 300, curve: 'cubic-bezier(0.4, 0, 0.2, 1)' };

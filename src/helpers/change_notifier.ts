@@ -1,26 +1,32 @@
 /**
- * A change notifier: listeners are told about every change. Views bind to
- * it with useSyncExternalStore (see useNotifier in src/state/react.tsx).
+ * A change notifier: listeners are told about every change. It is an
+ * `Observable` of its version, which views bind to with
+ * useSyncExternalStore (see useChangeNotifier in src/state/react.tsx).
  */
+import { Listeners, type Observable } from './observable';
+
 export type Listener = () => void;
 
-export class ChangeNotifier {
-  private listeners: Listener[] = [];
+export class ChangeNotifier implements Observable<number> {
+  private readonly listeners = new Listeners();
   private disposed = false;
   /** Bumped on every notification; gives views a cheap snapshot value. */
   version = 0;
 
   addListener(listener: Listener): void {
-    this.listeners.push(listener);
+    this.listeners.add(listener);
   }
 
   removeListener(listener: Listener): void {
-    const i = this.listeners.indexOf(listener);
-    if (i >= 0) this.listeners.splice(i, 1);
+    this.listeners.delete(listener);
   }
 
+  readonly subscribe = (listener: Listener): (() => void) => this.listeners.add(listener);
+
+  readonly getSnapshot = (): number => this.version;
+
   get hasListeners(): boolean {
-    return this.listeners.length > 0;
+    return this.listeners.size > 0;
   }
 
   get isDisposed(): boolean {
@@ -30,11 +36,11 @@ export class ChangeNotifier {
   notifyListeners(): void {
     if (this.disposed) return;
     this.version++;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify([]);
   }
 
   dispose(): void {
     this.disposed = true;
-    this.listeners = [];
+    this.listeners.clear();
   }
 }

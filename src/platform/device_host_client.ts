@@ -48,6 +48,10 @@ export class DeviceHostClient implements Host {
   readonly name = 'device';
   private socket: SocketLike | undefined;
   private methods: Record<string, string[]> | undefined;
+  /** The methods of the last connection, kept while the host is away. */
+  private knownMethods: Record<string, string[]> | undefined;
+  /** The first connection was waited for once; later calls never wait. */
+  private waited = false;
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
   private readonly listeners = new Map<string, Set<HostEventListener>>();
   private nextId = 1;
@@ -122,6 +126,7 @@ export class DeviceHostClient implements Host {
     }
     if (m.type === 'hello') {
       this.methods = m.methods;
+      this.knownMethods = m.methods;
       this.retryMs = 1_000;
       logger.i('device host: connected');
       clearInterval(this.heartbeat);
@@ -150,17 +155,22 @@ export class DeviceHostClient implements Host {
     return this.methods?.[channel]?.includes(method) ?? false;
   }
 
-  /** Waits for the connection (at most the connect wait); true when it is up. */
+  /** Waits for the first connection (at most the connect wait); true when it is up. */
   async connected(): Promise<boolean> {
     if (this.methods) return true;
+    // Once the host has been waited for, or was there, a host that is away answers nothing at once.
+    if (this.waited || this.knownMethods) return false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const wait = new Promise<void>((r) => (timer = setTimeout(r, this.o.connectWaitMs ?? 10_000)));
     await Promise.race([this.ready, wait]);
     clearTimeout(timer);
+    this.waited = true;
     return this.methods !== undefined;
   }
 
   async invoke(channel: string, method: string, args?: HostArgs): Promise<unknown> {
+    // What the device host does not answer goes to the browser host without waiting for it.
+    if (this.knownMethods && !(this.knownMethods[channel]?.includes(method) ?? false)) return this.o.fallback.invoke(channel, method, args);
     if (!(await this.connected()) || !this.answers(channel, method)) return this.o.fallback.invoke(channel, method, args);
     const id = this.nextId++;
     const call: CallMessage = { type: 'call', id, channel, method, ...(args ? { args } : {}) };

@@ -1,29 +1,28 @@
 /**
  * `AppRouter`: the static front of the one application navigator, for code
- * that has no view context. Its routes fade in and out over 200 ms, leave
- * the page below painted, and are named after the view's type (a
- * `HomeScreen` view gives the route "HomeScreen").
+ * that has no view context. It pushes the pages of the route table by name
+ * (`route_table.ts`): each route fades in and out over 200 ms, leaves the
+ * page below painted, and carries the page's name.
  */
-import type { ReactElement } from 'react';
+import type { ReactNode } from 'react';
 import { NavigatorKey, Route, type NavigatorState, type RouteTransition } from './navigator_state';
+import type { AppRouteName, NamedRoutes, RouteArgs, RoutePages } from './route_table';
 
 export const FADE_TRANSITION: RouteTransition = { kind: 'fade', durationMs: 200, reverseDurationMs: 200, curve: 'linear' };
 
-/** The name of a view's type: its display name, else its function or class name. */
-export function viewTypeName(view: ReactElement): string {
-  const type = view.type as unknown;
-  if (typeof type === 'string') return type;
-  const named = type as { displayName?: string; name?: string; type?: { displayName?: string; name?: string }; render?: { displayName?: string; name?: string } };
-  return named.displayName ?? named.name ?? named.type?.displayName ?? named.type?.name ?? named.render?.displayName ?? named.render?.name ?? 'Unknown';
-}
-
-/** The route `AppRouter` pushes for a view. */
-export function fadeRoute<T>(view: ReactElement): Route<T> {
-  return new Route<T>(() => view, { settings: { name: viewTypeName(view) }, transition: FADE_TRANSITION, opaque: false });
+/** The route `AppRouter` pushes for a page: a translucent fade named `name`. */
+export function fadeRoute<T>(build: () => ReactNode, name: string): Route<T> {
+  return new Route<T>(build, { settings: { name }, transition: FADE_TRANSITION, opaque: false });
 }
 
 export class AppRouter {
   static readonly navigationKey = new NavigatorKey('AppRouter');
+  private static pages: RoutePages | undefined;
+
+  /** Hands over the pages of the route table (the application does this once at start). */
+  static usePages(pages: RoutePages): void {
+    AppRouter.pages = pages;
+  }
 
   private static get navigator(): NavigatorState {
     const state = AppRouter.navigationKey.currentState;
@@ -31,12 +30,19 @@ export class AppRouter {
     return state;
   }
 
-  static push<T = unknown>(view: ReactElement): Promise<T | undefined> {
-    return AppRouter.navigator.push(fadeRoute<T>(view));
+  private static route<T, K extends AppRouteName>(name: K, args: RouteArgs<K>): Route<T> {
+    const pages = AppRouter.pages;
+    if (!pages) throw new Error('AppRouter: no page table');
+    const build = pages[name] as (...a: RouteArgs<K>) => ReactNode;
+    return fadeRoute<T>(() => build(...args), name);
   }
 
-  static pushReplacement<T = unknown>(view: ReactElement): Promise<T | undefined> {
-    return AppRouter.navigator.pushReplacement(fadeRoute<T>(view));
+  static push<T = unknown, K extends AppRouteName = AppRouteName>(name: K, ...args: RouteArgs<K>): Promise<T | undefined> {
+    return AppRouter.navigator.push(AppRouter.route<T, K>(name, args));
+  }
+
+  static pushReplacement<T = unknown, K extends AppRouteName = AppRouteName>(name: K, ...args: RouteArgs<K>): Promise<T | undefined> {
+    return AppRouter.navigator.pushReplacement(AppRouter.route<T, K>(name, args));
   }
 
   static pop(result?: unknown): void {
@@ -47,14 +53,20 @@ export class AppRouter {
     AppRouter.navigator.popUntil((route) => route.isFirst);
   }
 
-  /** Opens a named route of the route table. */
-  static pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  /** Opens a named route of the route generator (the Quran section). */
+  static pushNamed<T = unknown>(name: keyof NamedRoutes, args?: unknown): Promise<T | undefined> {
     return AppRouter.navigator.pushNamed<T>(name, args);
   }
 
-  static popAndPush<T = unknown>(view: ReactElement): Promise<T | undefined> {
+  /** Pushes a page that another section hands over, under its own name. */
+  static pushPage<T = unknown>(build: () => ReactNode, name: string): Promise<T | undefined> {
+    return AppRouter.navigator.push(fadeRoute<T>(build, name));
+  }
+
+  static popAndPush<T = unknown, K extends AppRouteName = AppRouteName>(name: K, ...args: RouteArgs<K>): Promise<T | undefined> {
     const navigator = AppRouter.navigator;
+    const route = AppRouter.route<T, K>(name, args);
     navigator.pop();
-    return navigator.push(fadeRoute<T>(view));
+    return navigator.push(route);
   }
 }

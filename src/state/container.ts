@@ -6,6 +6,7 @@
  * provider per key.
  */
 import { AsyncValue } from './async_value';
+import { Listeners } from '../helpers/observable';
 
 export interface ProviderObserver {
   didAddProvider?(provider: AnyProvider, value: unknown, container: ProviderContainer): void;
@@ -54,7 +55,7 @@ export type AnyProvider = ProviderBase<any>;
 /** @internal One provider's live value inside a container. */
 export abstract class Element<S> {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  private listeners = new Set<(next: any, previous: any) => void>();
+  private readonly listeners = new Listeners<[any, any]>();
   private disposers: Array<() => void> = [];
   /** Open keep-alive links. */
   keepAlives = 0;
@@ -91,13 +92,13 @@ export abstract class Element<S> {
     const previous = this.state;
     this.state = next;
     this.container.notifyUpdate(this.provider, previous, next);
-    for (const l of [...this.listeners]) l(next, previous);
+    this.listeners.notify([next, previous]);
   }
 
   addListener(l: (next: S, previous: S) => void): () => void {
-    this.listeners.add(l);
+    const remove = this.listeners.add(l);
     return () => {
-      this.listeners.delete(l);
+      remove();
       if (this.listeners.size === 0) this.container.maybeDispose(this);
     };
   }

@@ -29,6 +29,7 @@ export function useNotifier<N extends Notifier<any>>(provider: NotifierProvider<
 
 /** Draws the view again on every notification of a change notifier. */
 export function useChangeNotifier<T extends ChangeNotifier>(notifier: T): T {
+  // Through addListener and the version, so that any notifier-shaped object binds too.
   const subscribe = useCallback(
     (onChange: () => void) => {
       notifier.addListener(onChange);

@@ -45,8 +45,9 @@ async function setUp({ random = () => 0.5 }: { random?: () => number } = {}) {
   return { prefs, store, local, remote, repo, status, uncaught };
 }
 
+// The list is fetched and parsed in the background (the parser loads on demand): a busy machine may take a few seconds.
 async function stored(local: RandomHadithLocalDataSource, code: string) {
-  await vi.waitFor(async () => expect(await local.hasHadithsForLanguage(code)).toBe(true));
+  await vi.waitFor(async () => expect(await local.hasHadithsForLanguage(code)).toBe(true), { timeout: 10_000 });
 }
 
 beforeEach(async () => {

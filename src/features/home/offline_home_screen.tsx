@@ -20,7 +20,6 @@ import { AlertDialog, exitApplication, showDialog } from '../../widgets/dialog';
 import { useMediaQuery } from '../../widgets/media_query';
 import { ErrorScreen } from '../../widgets/error_screen';
 import { RenderInSlices } from '../../widgets/render_in_slices';
-import { MosqueSearchScreen } from '../setup/mosque_search_screen';
 import { HomeScreen } from './home_screen';
 import { MosqueBackgroundScreen } from './widgets/mosque_background_screen';
 import { audioManagerScreenAudio } from './sub_screens/views/screen_audio_adapter';
@@ -94,7 +93,7 @@ export function OfflineHomeScreen() {
         description={s.mosqueNotFoundMessage}
         image="assets/img/icon_exit.png"
         tryAgainText={s.changeMosque}
-        onTryAgain={() => void AppRouter.push(<MosqueSearchScreen />)}
+        onTryAgain={() => void AppRouter.push('MosqueSearchScreen')}
       />
     );
   }

@@ -18,8 +18,6 @@ import { VersionWidget } from '../../widgets/version_widget';
 import { exitApplication } from '../../widgets/dialog';
 import { Icon, type IconName } from '../../widgets/icons';
 import { drawerRows, quranRouteFor, reviewUrl, shareApp, type DrawerRowId } from './drawer_rows';
-import { SettingScreen } from './settings_screen';
-import { AboutScreen } from './about_screen';
 
 /** A focus-aware row of the drawer (the developer entries use it too). */
 export function DrawerListTitle({ icon, text, onTap, autofocus = false, testId }: { icon: ReactNode; text: string; onTap: () => void; autofocus?: boolean; testId?: string }) {
@@ -140,14 +138,14 @@ export function OrvelidDrawer({ open, onClose, onHome, developerEntries }: { ope
       s.settings,
       () => {
         onClose();
-        void AppRouter.push(<SettingScreen />);
+        void AppRouter.push('SettingScreen');
       },
     ],
     about: [
       s.about,
       () => {
         onClose();
-        void AppRouter.push(<AboutScreen />);
+        void AppRouter.push('AboutScreen');
       },
     ],
     share: [s.share, () => void share()],

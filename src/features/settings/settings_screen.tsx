@@ -15,7 +15,6 @@ import { canonicalLanguageCode } from '../../gen_l10n';
 import { showDialog } from '../../widgets/dialog';
 import { appUpdateProvider } from '../update_prompt/app_update_notifier';
 import { randomHadithNotifierProvider } from '../hadith/random_hadith_notifier';
-import { MosqueSearchScreen } from '../setup/mosque_search_screen';
 import { manualUpdateNotifierProvider } from '../update/manual_update_notifier';
 import { SettingsPageFrame } from './page_frame';
 import { SettingItem, SettingsBody, SettingsHeading, SettingSwitchItem } from './settings_widgets';
@@ -23,9 +22,6 @@ import { dataOr, settingRows, type SettingRowId } from './settings_rows';
 import { deviceRootedProvider, isRooted } from './device_rooted';
 import { withInternet } from './network_check';
 import { settingsExtensions } from './extension_points';
-import { HijriAdjustmentsScreen } from './hijri_adjustments_screen';
-import { LanguageScreen } from './language_screen';
-import { OrientationScreen } from './orientation_screen';
 import { ScreenLockModal } from './screen_lock_modal';
 import { TimePickerModal } from './time_picker_modal';
 import { UpdateDialog } from './update_dialogs';
@@ -79,7 +75,7 @@ export function SettingScreen() {
   });
   if (rows.includes('deviceHeading')) logger.d(`isDeviceRooted: ${rooted} - isLauncherInstalled: ${shift?.isLauncherInstalled ?? false}`);
 
-  const push = (page: ReactElement) => void AppRouter.push(page);
+  const pushExtension = (build: () => ReactElement, name: string) => void AppRouter.pushPage(build, name);
   const notifyValue = dataOr(appUpdate, (v) => v.isAutoUpdateChecking, false);
   const toggleNotify = (v: boolean) => {
     logger.i(`setting: disable the update ${v}`);
@@ -98,28 +94,25 @@ export function SettingScreen() {
       })();
     });
 
-  const hadithPage = () => (
-    <LanguageScreen
-      title={s.randomHadithLanguage}
-      languages={[...HADITH_LANGUAGE_CODES]}
-      isSelected={(code) => code === language.hadithLanguage}
-      onSelect={(code) =>
-        void withInternet(container, s, s.connectToChangeHadith, () => {
-          void language.setHadithLanguage(code);
-          void container.notifier(randomHadithNotifierProvider).setHadithLanguage(code);
-          AppRouter.pop();
-        })
-      }
-    />
-  );
+  const hadithPage = () => ({
+    title: s.randomHadithLanguage,
+    languages: [...HADITH_LANGUAGE_CODES],
+    isSelected: (code: string) => code === language.hadithLanguage,
+    onSelect: (code: string) =>
+      void withInternet(container, s, s.connectToChangeHadith, () => {
+        void language.setHadithLanguage(code);
+        void container.notifier(randomHadithNotifierProvider).setHadithLanguage(code);
+        AppRouter.pop();
+      }),
+  });
 
   const row = (id: SettingRowId, index: number): ReactElement | null => {
     const first = index === 0;
     switch (id) {
       case 'changeMosque':
-        return <SettingItem key={id} testId="settings-change-mosque" autoFocus={first} title={s.changeMosque} subtitle={s.searchMosque} icon="mosque" onTap={() => push(<MosqueSearchScreen />)} />;
+        return <SettingItem key={id} testId="settings-change-mosque" autoFocus={first} title={s.changeMosque} subtitle={s.searchMosque} icon="mosque" onTap={() => void AppRouter.push('MosqueSearchScreen')} />;
       case 'hijriAdjustments':
-        return <SettingItem key={id} testId="settings-hijri" title={s.hijriAdjustments} subtitle={s.hijriAdjustmentsDescription} icon="calendar" onTap={() => push(<HijriAdjustmentsScreen />)} />;
+        return <SettingItem key={id} testId="settings-hijri" title={s.hijriAdjustments} subtitle={s.hijriAdjustmentsDescription} icon="calendar" onTap={() => void AppRouter.push('HijriAdjustmentsScreen')} />;
       case 'languages':
         return (
           <SettingItem
@@ -128,11 +121,11 @@ export function SettingScreen() {
             title={s.languages}
             subtitle={s.descLang}
             icon="language"
-            onTap={() => push(<LanguageScreen title="" />)}
+            onTap={() => void AppRouter.push('LanguageScreen', { title: '' })}
           />
         );
       case 'hadithLanguage':
-        return <SettingItem key={id} testId="settings-hadith-language" title={s.randomHadithLanguage} subtitle={s.hadithLangDesc} icon="language" onTap={() => push(hadithPage())} />;
+        return <SettingItem key={id} testId="settings-hadith-language" title={s.randomHadithLanguage} subtitle={s.hadithLangDesc} icon="language" onTap={() => void AppRouter.push('LanguageScreen', hadithPage())} />;
       case 'notifyUpdate':
       case 'notifyUpdateAgain':
         return <SettingSwitchItem key={id} testId={`settings-${id}`} title={s.automaticUpdate} subtitle={s.automaticUpdateDescription} icon="update" value={notifyValue} onChanged={toggleNotify} />;
@@ -144,7 +137,7 @@ export function SettingScreen() {
             title={s.rtspCameraSettingTitle}
             subtitle={s.rtspCameraSettingDesc}
             icon="videocam"
-            onTap={() => void withInternet(container, s, s.checkInternetLiveCamera, () => settingsExtensions.liveCameraPage && push(settingsExtensions.liveCameraPage()))}
+            onTap={() => void withInternet(container, s, s.checkInternetLiveCamera, () => settingsExtensions.liveCameraPage && pushExtension(settingsExtensions.liveCameraPage, 'RTSPCameraSettingsScreen'))}
           />
         );
       case 'modesHeading':
@@ -154,7 +147,7 @@ export function SettingScreen() {
         return <SettingSwitchItem key={id} testId="settings-theme" title={light ? s.darkMode : s.lightMode} icon="brightness" value={light} onChanged={() => void theme.toggleMode()} />;
       }
       case 'orientation':
-        return <SettingItem key={id} testId="settings-orientation" title={s.orientation} subtitle={s.selectYourOrvelidTvAppOrientation} icon="portrait" onTap={() => push(<OrientationScreen />)} />;
+        return <SettingItem key={id} testId="settings-orientation" title={s.orientation} subtitle={s.selectYourOrvelidTvAppOrientation} icon="portrait" onTap={() => void AppRouter.push('OrientationScreen')} />;
       case 'clockShift':
         return <SettingItem key={id} testId="settings-clock-shift" title={s.timeSetting} subtitle={s.timeSettingDesc} icon="timelapse" onTap={() => void showDialog<void>(() => <TimePickerModal timeShiftManager={TimeShiftManager.instance} />)} />;
       case 'announcementsMode':
@@ -178,9 +171,9 @@ export function SettingScreen() {
       case 'screenLock':
         return <SettingItem key={id} testId="settings-screen-lock" title={s.screenLock} subtitle={s.screenLockDesc} icon="power" onTap={() => void showDialog<void>((close) => <ScreenLockModal close={() => close()} />)} />;
       case 'timezone':
-        return <SettingItem key={id} testId="settings-timezone" title={s.appTimezone} subtitle={s.descTimezone} icon="timelapse" onTap={settingsExtensions.timezonePage ? () => push(settingsExtensions.timezonePage!()) : undefined} />;
+        return <SettingItem key={id} testId="settings-timezone" title={s.appTimezone} subtitle={s.descTimezone} icon="timelapse" onTap={settingsExtensions.timezonePage ? () => pushExtension(settingsExtensions.timezonePage!, 'TimezoneScreen') : undefined} />;
       case 'wifi':
-        return <SettingItem key={id} testId="settings-wifi" title={s.appWifi} subtitle={s.descWifi} icon="wifi" onTap={settingsExtensions.wifiPage ? () => push(settingsExtensions.wifiPage!()) : undefined} />;
+        return <SettingItem key={id} testId="settings-wifi" title={s.appWifi} subtitle={s.descWifi} icon="wifi" onTap={settingsExtensions.wifiPage ? () => pushExtension(settingsExtensions.wifiPage!, 'WifiSelectorScreen') : undefined} />;
       case 'divider':
         return <hr key={id} style={{ width: '100%', border: 0, borderTop: '1px solid rgba(128,128,128,0.35)', margin: '12px 0' }} />;
       case 'checkForUpdates': {

@@ -8,8 +8,6 @@ import { SplashController, ErrorState, type SplashDependencies } from './splash_
 import { OrvelidLogoAnimation } from './orvelid_logo_animation';
 import { claimBootSplash, type BootSplash } from './boot_splash';
 import { ErrorScreen } from '../../widgets/error_screen';
-import { OnBoardingScreen } from '../setup/on_boarding_screen';
-import { OfflineHomeScreen } from '../home/offline_home_screen';
 import { VersionWidget } from '../../widgets/version_widget';
 import { RepaintBoundary } from '../../widgets/repaint_boundary';
 import { useAppNotifiers, useS, type AppNotifiers } from '../../widgets/app_scope';
@@ -55,7 +53,7 @@ export function splashDependencies(n: AppNotifiers, boot?: BootSplash): SplashDe
     mosqueUUID: () => n.mosqueManager.mosqueUUID,
     provisionMosqueUuid: () => settings().provisionMosqueUuid,
     openFirstPage: (page) => {
-      void AppRouter.pushReplacement(page === 'home' ? <OfflineHomeScreen /> : <OnBoardingScreen />);
+      void AppRouter.pushReplacement(page === 'home' ? 'OfflineHomeScreen' : 'OnBoardingScreen');
       boot?.fadeOut();
       markFirstScreen();
     },
@@ -86,7 +84,7 @@ export function Splash() {
   }, [boot, controller.error]);
   useEffect(() => controller.start(), [controller]);
 
-  const changeMosque = () => void AppRouter.pushReplacement(<OnBoardingScreen />);
+  const changeMosque = () => void AppRouter.pushReplacement('OnBoardingScreen');
   const retry = () => controller.retry();
   switch (controller.error) {
     case ErrorState.mosqueNotFound:

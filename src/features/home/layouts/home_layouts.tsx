@@ -82,7 +82,7 @@ function useHomeModel(turkish: boolean): HomeLayoutModel {
   const s = useS();
   const preferences = useUserPreferencesManager();
   const language = useAppLanguage();
-  return useMinuteValue(() => homeLayoutModel(manager, s, turkish), `${manager.version}|${preferences.version}|${language.appLocal.toLanguageTag()}`);
+  return useMinuteValue((now) => homeLayoutModel(manager, s, turkish, now), `${manager.version}|${preferences.version}|${language.appLocal.toLanguageTag()}`);
 }
 
 const column: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' };
@@ -297,7 +297,7 @@ export function NormalHomeSubScreenView() {
   const { width, height } = useMediaQuery();
   RelativeSizes.instance.setSize(width, height);
   ensureDisplayFonts();
-  const seven = useMinuteValue(() => isSevenEntryToday(manager), String(manager.version), String);
+  const seven = useMinuteValue((now) => isSevenEntryToday(manager, now), String(manager.version), String);
   const framed = useInsideBackgroundFrame();
   if (!manager.mosque || !manager.times || !manager.mosqueConfig) return null;
   const kind = chooseHomeLayout(preferences.calculatedOrientation, seven);

@@ -55,9 +55,9 @@ export function CurrentTimeWidget() {
   );
 }
 
-function hijriText(manager: MosqueManager, adjustment: number | undefined): { text: string; lunar: boolean } {
+function hijriText(manager: MosqueManager, adjustment: number | undefined, now: Date): { text: string; lunar: boolean } {
   try {
-    const date = manager.mosqueHijriDate(adjustment);
+    const date = manager.mosqueHijriDate(adjustment, now);
     return { text: date.formatOrvelidType(), lunar: date.isInLunarDays };
   } catch {
     return { text: '', lunar: false };
@@ -70,7 +70,7 @@ export function HomeDateWidget() {
   const code = language.appLocal.languageCode;
   // the texts change with the day, the language, the data and the stored adjustment
   const { gregorian, hijri } = useMinuteValue(
-    () => ({ gregorian: OrvelidDateUtils.formatIntoOrvelidFormat(AppDateTime.now(), code), hijri: hijriText(manager, userPreferencesManager.hijriAdjustments) }),
+    (now) => ({ gregorian: OrvelidDateUtils.formatIntoOrvelidFormat(now, code), hijri: hijriText(manager, userPreferencesManager.hijriAdjustments, now) }),
     `${code}|${manager.version}|${userPreferencesManager.version}|${String(userPreferencesManager.hijriAdjustments)}`,
   );
   const base: CSSProperties = { color: '#fff', lineHeight: 1, textShadow: shadow, whiteSpace: 'nowrap' };

@@ -21,15 +21,15 @@ function safe<T>(read: () => T, fallback: T): T {
 }
 
 /** Highlight of the Friday tile: on a Friday while the next iqama is dhuhr's, or inside the Friday window. */
-export function jumuaActive(manager: MosqueManager): boolean {
-  if (!AppDateTime.isFriday) return false;
-  if (safe(() => manager.nextIqamaIndex(), -1) === 1) return true;
-  return safe(() => manager.jumuaaWorkflowTime(), false);
+export function jumuaActive(manager: MosqueManager, now: Date = AppDateTime.now()): boolean {
+  if (now.getDay() !== 5) return false;
+  if (safe(() => manager.nextIqamaIndex(now), -1) === 1) return true;
+  return safe(() => manager.jumuaaWorkflowTime(now), false);
 }
 
 function JumuaTile({ manager, s }: { manager: MosqueManager; s: AppLocalizations }) {
   const times = safe(() => manager.getOrderedJumuaTimes(), [] as string[]);
-  const active = useMinuteValue(() => jumuaActive(manager), String(manager.version), String, 20_000);
+  const active = useMinuteValue((now) => jumuaActive(manager, now), String(manager.version), String, 20_000);
   if (times.length === 0) {
     logger.d('JUMUA_DEBUG: No Jumua times available');
     return <SalahItemWidget testId="jumua-tile" time="" title={s.jumua} withDivider removeBackground isIqamaMoreImportant={false} active={false} />;
@@ -69,8 +69,8 @@ export function JumuaWidget() {
   const manager = useMosqueManager();
   const preferences = useUserPreferencesManager();
   const s = useS();
-  const eid = useMinuteValue(() => safe(() => manager.showEid(preferences.hijriAdjustments ?? null), false), `${manager.version}|${preferences.version}`, String);
-  const friday = useMinuteValue(() => AppDateTime.isFriday, '', String);
+  const eid = useMinuteValue((now) => safe(() => manager.showEid(preferences.hijriAdjustments ?? null, now), false), `${manager.version}|${preferences.version}`, String);
+  const friday = useMinuteValue((now) => now.getDay() === 5, '', String);
   if (!eid) return <JumuaTile manager={manager} s={s} />;
   return (
     <FadeInOutWidget

@@ -8,26 +8,27 @@
  */
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { AppDateTime } from '../../../platform/app_date_time';
+import { Listeners, type Listener, type Observable } from '../../../helpers/observable';
 
-type Listener = () => void;
-
-export class SecondTicker {
-  private readonly listeners = new Set<Listener>();
+export class SecondTicker implements Observable<number> {
+  private readonly listeners = new Listeners();
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Whole seconds ticked since the ticker was made. */
   count = 0;
 
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
+    const remove = this.listeners.add(listener);
     if (this.timer === undefined) this.schedule();
     return () => {
-      this.listeners.delete(listener);
+      remove();
       if (this.listeners.size === 0 && this.timer !== undefined) {
         clearTimeout(this.timer);
         this.timer = undefined;
       }
     };
   }
+
+  readonly getSnapshot = (): number => this.count;
 
   get listenerCount(): number {
     return this.listeners.size;
@@ -42,14 +43,8 @@ export class SecondTicker {
   private fire(): void {
     this.timer = undefined;
     this.count++;
-    for (const l of [...this.listeners]) {
-      try {
-        l();
-      } catch (e) {
-        // one failing view must not stop the others' clocks
-        console.error(e);
-      }
-    }
+    // one failing view must not stop the others' clocks
+    this.listeners.notify([], (e) => console.error(e));
     if (this.listeners.size > 0 && this.timer === undefined) this.schedule();
   }
 }
@@ -66,18 +61,21 @@ export function useSecondTick(): number {
  * A value that can only change at the turn of a minute (prayer times are
  * whole minutes) or when `extraKey` changes (a notification of the data it
  * reads): computed at most once a minute, read on every tick, and the view
- * is drawn again only when the value's key changes.
+ * is drawn again only when the value's key changes. `compute` gets the
+ * instant that chose the minute, so a value computed at the turn of a minute
+ * never mixes two minutes.
  */
-export function useMinuteValue<T>(compute: () => T, extraKey: string, keyOf: (v: T) => string = (v) => JSON.stringify(v), periodMs = 60_000): T {
+export function useMinuteValue<T>(compute: (now: Date) => T, extraKey: string, keyOf: (v: T) => string = (v) => JSON.stringify(v), periodMs = 60_000): T {
   const cache = useRef<{ bucket: string; key: string; value: T } | undefined>(undefined);
   const computeRef = useRef(compute);
   computeRef.current = compute;
   const subscribe = useCallback((l: Listener) => secondTicker.subscribe(l), []);
   const read = () => {
-    const bucket = `${Math.floor(AppDateTime.now().getTime() / periodMs)}|${extraKey}`;
+    const now = AppDateTime.now();
+    const bucket = `${Math.floor(now.getTime() / periodMs)}|${extraKey}`;
     const c = cache.current;
     if (c && c.bucket === bucket) return c.value;
-    const value = computeRef.current();
+    const value = computeRef.current(now);
     const key = keyOf(value);
     cache.current = c && c.key === key ? { ...c, bucket } : { bucket, key, value };
     return cache.current.value;

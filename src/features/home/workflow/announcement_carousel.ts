@@ -7,6 +7,7 @@
  */
 import { logger } from '../../../helpers/logger';
 import type { VideoWorkflowNotifier } from './announcement_workflow_notifier';
+import { Listeners } from '../../../helpers/observable';
 
 export interface AnnouncementWorkFlowItem<V> {
   readonly builder: () => V;
@@ -27,7 +28,7 @@ export class AnnouncementCarousel<V> {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private mounted = false;
   private unlisten: (() => void) | null = null;
-  private listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private _currentIndex = 0;
 
   constructor(items: readonly AnnouncementWorkFlowItem<V>[], private readonly options: AnnouncementCarouselOptions) {
@@ -73,8 +74,7 @@ export class AnnouncementCarousel<V> {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private initiateItemTransition(): void {
@@ -106,7 +106,7 @@ export class AnnouncementCarousel<V> {
     if (next === 0) this.options.onWrap();
     if (!this.mounted) return;
     this._currentIndex = next;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify([]);
     this.initiateItemTransition();
   }
 }

@@ -4,6 +4,7 @@
  * and the video-finished signal of the video announcements (one for the
  * whole run). Listeners hear only changes made after they subscribed.
  */
+import { Listeners } from '../../../helpers/observable';
 
 export enum WorkflowState {
   idle = 'idle',
@@ -17,7 +18,7 @@ export function workflowStateText(state: WorkflowState): string {
 type Listener<S> = (next: S, previous: S) => void;
 
 class StateHolder<S> {
-  private listeners = new Set<Listener<S>>();
+  private readonly listeners = new Listeners<[S, S]>();
   constructor(private value: S) {}
 
   get state(): S {
@@ -28,12 +29,11 @@ class StateHolder<S> {
     const previous = this.value;
     if (!announceRepeats && Object.is(previous, next)) return;
     this.value = next;
-    for (const l of [...this.listeners]) l(next, previous);
+    this.listeners.notify([next, previous]);
   }
 
   listen(listener: Listener<S>): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 }
 

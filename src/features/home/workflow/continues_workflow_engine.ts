@@ -11,6 +11,7 @@
  */
 import { AppDateTime } from '../../../platform/app_date_time';
 import { logger } from '../../../helpers/logger';
+import { Listeners } from '../../../helpers/observable';
 
 export interface WorkFlowItem<V> {
   /** The step's view, given the next callback bound to this step. */
@@ -37,7 +38,7 @@ export class ContinuesWorkflowEngine<V> {
   private config: ContinuesWorkflowConfig<V>;
   private mounted = false;
   private started = false;
-  private listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private _activeIndex = 0;
 
   constructor(config: ContinuesWorkflowConfig<V>) {
@@ -79,12 +80,11 @@ export class ContinuesWorkflowEngine<V> {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private changed(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify([]);
   }
 
   /** The active step's view with its bound next callback. */

@@ -13,6 +13,7 @@
  */
 import { AppDateTime } from '../../../platform/app_date_time';
 import { formatDuration, print } from './print';
+import { Listeners } from '../../../helpers/observable';
 
 export interface RepeatingWorkflowItem<V> {
   /** First start; none means the engine's start date. */
@@ -45,7 +46,7 @@ export class RepeatingWorkflowEngine<V> {
   private config: RepeatingWorkflowConfig<V>;
   private mounted = false;
   private started = false;
-  private listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private _startDate: Date | null = null;
   private _activeIndex: number | null = null;
 
@@ -98,12 +99,11 @@ export class RepeatingWorkflowEngine<V> {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private changed(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify([]);
   }
 
   /** The view to show: the active item's, with its bound completion, or the idle view. */

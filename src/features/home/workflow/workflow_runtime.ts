@@ -20,11 +20,12 @@ import {
 import { RepeatingWorkflowEngine, type RepeatingWorkflowConfig } from './repeating_workflow_engine';
 import type { ScreenSpec, ViewSpec, WorkflowContext, WorkflowSpec } from './workflow_types';
 import { screenTimings, type ScreenController, type ScreenHandle } from '../sub_screens/screen_timings';
+import { Listeners, type Observable } from '../../../helpers/observable';
 
 export type ViewNode = ScreenNode | RepeatingNode | ContinuesNode;
 
-abstract class BaseNode<S extends ViewSpec> {
-  private listeners = new Set<() => void>();
+abstract class BaseNode<S extends ViewSpec> implements Observable<number> {
+  private readonly listeners = new Listeners();
   private _version = 0;
   protected disposed = false;
 
@@ -47,16 +48,17 @@ abstract class BaseNode<S extends ViewSpec> {
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   };
 
-  getVersion = (): number => this._version;
+  getSnapshot = (): number => this._version;
+
+  getVersion = this.getSnapshot;
 
   protected bump(): void {
     if (this.disposed) return;
     this._version++;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify([]);
   }
 
   setSpec(spec: S): void {

@@ -16,6 +16,7 @@ import { SubScreenView } from '../sub_screens/stand_in_sub_screens';
 import { createNode, type ContinuesNode, type RepeatingNode, type ScreenNode, type ViewNode } from './workflow_runtime';
 import type { ViewSpec, WorkflowContext } from './workflow_types';
 import { WorkflowContextReact } from './workflow_scope';
+import { Listeners } from '../../../helpers/observable';
 
 function useNode(node: ViewNode): number {
   return useSyncExternalStore(node.subscribe, node.getVersion, node.getVersion);
@@ -82,7 +83,7 @@ export function WorkflowNodeView({ node }: { node: ViewNode }) {
 /** Holds the mounted root of a `WorkflowRoot` view: a new one at every start (StrictMode starts twice). */
 class RootHolder {
   private node: ViewNode | null = null;
-  private listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(
     private readonly spec: ViewSpec,
@@ -90,8 +91,7 @@ class RootHolder {
   ) {}
 
   subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
+    return this.listeners.add(l);
   };
 
   get = () => this.node;
@@ -112,7 +112,7 @@ class RootHolder {
   }
 
   private changed(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify([]);
   }
 }
 

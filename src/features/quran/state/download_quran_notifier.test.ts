@@ -170,6 +170,25 @@ describe('DownloadQuranNotifier operations', () => {
     expect(last().value!.kind).toBe('Success');
   });
 
+  it('cancelDownload publishes CancelDownload at once and completes 500 ms later (fake timers)', async () => {
+    const { notifier } = open();
+    await settles('NeededDownloadedQuran');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      let done = false;
+      const cancelling = notifier.cancelDownload(MoshafType.hafs).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(last().value).toEqual(DownloadQuranStates.cancelDownload);
+      await vi.advanceTimersByTimeAsync(499);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await cancelling;
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a failed download publishes the error without a value, so the dialog shows it', async () => {
     await services.fault('/cdn/quran/hafs-v1.2.0.zip', '500');
     const { notifier } = open();

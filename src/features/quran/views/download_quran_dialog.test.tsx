@@ -48,7 +48,7 @@ describe('DownloadQuranDialog over the reading screen', () => {
         <Navigator navigatorKey={AppRouter.navigationKey} home={() => pageRoute(() => <div data-testid="Home" />, { name: '/' })} handleBackKey />
       </TestRoot>,
     );
-    act(() => void AppRouter.push(<QuranReadingScreen />));
+    act(() => void AppRouter.navigationKey.currentState!.push(pageRoute(() => <QuranReadingScreen />, { name: '/quran/reading' })));
     await screen.findByText('Choose quran');
   });
   afterEach(() => {

@@ -153,6 +153,14 @@ describe('page-archive store against the content host', () => {
     });
   });
 
+  it('pages set aside by an update cut short between its two renames are put back', async () => {
+    await installFirst();
+    await files.moveFolder(hafs.quranDirectoryPath, hafs.quranOldDirectoryPath);
+    const { repo } = await repository();
+    expect(await repo.isQuranDownloaded(MoshafType.hafs)).toBe(true);
+    await expectOldPagesKept();
+  });
+
   it.each([
     ['without a content length', 'no-length'],
     ['gzip-encoded', 'gzip'],

@@ -121,9 +121,19 @@ export class DownloadQuranLocalDataSource {
     await this.prefs.setString(localVersionKey(this.edition), version);
   }
 
-  /** Whether the edition's pages folder exists; it only ever appears complete. */
+  /**
+   * Whether the edition's pages folder exists; it only ever appears
+   * complete. A swap cut short between its two renames (the device went
+   * off) leaves the replaced pages aside: they are put back first.
+   */
   async isQuranDownloaded(edition: MoshafType): Promise<boolean> {
-    return (await this.files()).folderExists(new QuranPathHelper(edition).quranDirectoryPath);
+    const files = await this.files();
+    const paths = new QuranPathHelper(edition);
+    if (await files.folderExists(paths.quranDirectoryPath)) return true;
+    if (!(await files.folderExists(paths.quranOldDirectoryPath))) return false;
+    logger.w(`quran: isQuranDownloaded: the pages of ${moshafName(edition)} are put back from an interrupted update`);
+    await files.moveFolder(paths.quranOldDirectoryPath, paths.quranDirectoryPath);
+    return true;
   }
 
   async deleteZipFile(path: string): Promise<void> {
