@@ -81,3 +81,14 @@ export const test = base.extend<{ screenshotDir: string }>({
 });
 
 export { expect };
+
+/**
+ * Starts the page's clock at 10:00 of today (flowing on from there): between
+ * the sample mosques' shuruq and dhuhr, so that a test reading the home's
+ * prayer tiles never meets a prayer sequence that the real time of day
+ * would start.
+ */
+export async function betweenPrayers(page: Page): Promise<void> {
+  const now = new Date();
+  await page.clock.install({ time: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 10, 0, 0) });
+}

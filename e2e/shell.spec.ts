@@ -3,7 +3,7 @@
  * the offline restart from the cache, the three start-up error pages and
  * the start body's error view with their retries, and the remote's keys.
  */
-import { test, expect, withSettings, SAMPLE_MOSQUE, SERVICES } from './fixtures';
+import { test, expect, withSettings, betweenPrayers, SAMPLE_MOSQUE, SERVICES } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const TOKEN = '1d5a0f3e-0000-4000-8000-000000000001';
@@ -67,6 +67,7 @@ async function remoteKey(page: Page, init: { key: string; keyCode?: number }): P
 }
 
 test('a cold start reaches the home of the sample mosque, and a restart without the services shows it from the cache', async ({ page, screenshotDir }) => {
+  await betweenPrayers(page);
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE });
@@ -118,6 +119,7 @@ test('a mosque the server does not know shows the mosque-not-found page, whose a
 });
 
 test('without network and nothing stored the no-internet page shows, and its retry starts once the network is back', async ({ page, screenshotDir }) => {
+  await betweenPrayers(page);
   await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE });
   await servicesDown(page);
   await page.goto('/');
@@ -137,6 +139,7 @@ test('without network and nothing stored the no-internet page shows, and its ret
 });
 
 test('a failing start step shows the error view with its text, and its retry recovers once the cause is gone', async ({ page, screenshotDir }) => {
+  await betweenPrayers(page);
   await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE });
   // The box store cannot be opened while the flag is up (as with a storage the browser blocks).
   await page.addInitScript(() => {
