@@ -46,6 +46,8 @@ export interface Settings {
   /** Store addresses of the maker's Android and iOS apps, in the share text of the drawer. */
   shareAndroidUrl: string;
   shareIosUrl: string;
+  /** Largest web API answer in bytes; a longer body fails as a bad response. */
+  maxApiResponseBytes: number;
   /** WebSocket address of the device host of a Linux box (empty: the browser host); the device host sets it in the pages it serves. */
   deviceHostUrl: string;
   /** The device host's per-start token, handed to the pages it serves. */
@@ -98,6 +100,7 @@ export function buildSettings(env: Env, overrides: Partial<Settings> = {}): Sett
     updateAllowedHosts: pick('VITE_UPDATE_ALLOWED_HOSTS', 'github.com,objects.githubusercontent.com,release-assets.githubusercontent.com'),
     shareAndroidUrl: pick('VITE_SHARE_ANDROID_URL', 'https://play.google.com/store/apps/details?id=com.orvelid.app'),
     shareIosUrl: pick('VITE_SHARE_IOS_URL', 'https://apps.apple.com/app/orvelid/id1500000000'),
+    maxApiResponseBytes: positiveNumber(pick('VITE_MAX_API_RESPONSE_BYTES', ''), 5 * 1024 * 1024),
     deviceHostUrl: pick('VITE_DEVICE_HOST_URL', ''),
     deviceHostToken: '',
   };

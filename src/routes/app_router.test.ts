@@ -24,7 +24,7 @@ describe('AppRouter', () => {
     nav = new NavigatorState();
     nav.setInitial(new Route(() => null, { settings: { name: '/' }, transition: { kind: 'none', durationMs: 0, reverseDurationMs: 0, curve: 'linear' }, opaque: true }));
     AppRouter.navigationKey.attach(nav);
-    AppRouter.usePages(pages);
+    AppRouter.setPages(pages);
   });
   afterEach(() => {
     AppRouter.navigationKey.detach(nav);
