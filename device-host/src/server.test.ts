@@ -130,6 +130,27 @@ describe('device host server', () => {
     await expect.poll(() => client!.invoke('nativeMethodsChannel', 'checkRoot'), { timeout: 5_000, interval: 100 }).toBe(true);
   });
 
+  it('loads the page again when the host came back with a new token', async () => {
+    const fallback = new TableHost('browser');
+    let reloads = 0;
+    client = new DeviceHostClient({
+      url: `ws://127.0.0.1:${server.port}/host`,
+      token: server.token,
+      fallback,
+      openSocket: nodeSocket(server.origin),
+      reloadPage: () => reloads++,
+      hostServes: async () => (await fetch(`http://127.0.0.1:${port}/`).catch(() => undefined))?.ok === true,
+    });
+    expect(await client.connected()).toBe(true);
+    const port = server.port;
+    await server.close();
+    const appDir = mkdtempSync(join(tmpdir(), 'device-host-app-'));
+    writeFileSync(join(appDir, 'index.html'), '<html></html>');
+    server = new DeviceHostServer({ port, appDir, methods: {} });
+    await server.listen();
+    await expect.poll(() => reloads, { timeout: 15_000, interval: 100 }).toBe(1);
+  });
+
   it('falls back to the browser host when no device host answers', async () => {
     const fallback = new TableHost('browser').register('nativeMethodsChannel', 'checkRoot', () => false);
     client = new DeviceHostClient({ url: `ws://127.0.0.1:${server.port}/host`, token: 'wrong', fallback, openSocket: nodeSocket(server.origin), connectWaitMs: 200 });

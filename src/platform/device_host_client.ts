@@ -36,6 +36,13 @@ export interface DeviceHostClientOptions {
   /** Answers what the device host does not. */
   readonly fallback: TableHost;
   readonly openSocket?: (url: string) => SocketLike;
+  /**
+   * Loads the page again (default: the browser's reload). A device host that
+   * restarted made a new token, which only a freshly served page holds.
+   */
+  readonly reloadPage?: () => void;
+  /** Whether the device host serves pages again (default: a request for "/"). */
+  readonly hostServes?: () => Promise<boolean>;
   /** How long a call waits for the first connection before the browser host answers it. */
   readonly connectWaitMs?: number;
   /** Where "installApk" reads the package (the page's own files). */
@@ -61,6 +68,9 @@ export class DeviceHostClient implements Host {
   private ready: Promise<void>;
   private markReady: () => void = () => undefined;
   private closed = false;
+  /** Failed connection attempts since the last good connection. */
+  private failures = 0;
+  private reloading = false;
 
   constructor(private readonly o: DeviceHostClientOptions) {
     this.ready = this.newReady();
@@ -109,8 +119,30 @@ export class DeviceHostClient implements Host {
   private scheduleReconnect(): void {
     if (this.closed) return;
     clearTimeout(this.reconnect);
+    this.failures++;
+    // A host that was there and now refuses the socket while it serves pages has restarted with a new token.
+    if (this.knownMethods && this.failures >= 3 && !this.reloading) void this.reloadIfHostServes();
     this.reconnect = setTimeout(() => this.connect(), this.retryMs);
     this.retryMs = Math.min(this.retryMs * 2, 30_000);
+  }
+
+  private async reloadIfHostServes(): Promise<void> {
+    this.reloading = true;
+    const serves =
+      this.o.hostServes ??
+      (async () => {
+        try {
+          return (await fetch('/', { cache: 'no-store' })).ok;
+        } catch {
+          return false;
+        }
+      });
+    if (await serves()) {
+      logger.w('device host: it restarted with a new token; loading the page again');
+      (this.o.reloadPage ?? (() => location.reload()))();
+      return;
+    }
+    this.reloading = false;
   }
 
   private send(m: PageMessage): void {
@@ -127,6 +159,7 @@ export class DeviceHostClient implements Host {
     if (m.type === 'hello') {
       this.methods = m.methods;
       this.knownMethods = m.methods;
+      this.failures = 0;
       this.retryMs = 1_000;
       logger.i('device host: connected');
       clearInterval(this.heartbeat);
