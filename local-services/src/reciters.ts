@@ -1,7 +1,7 @@
 // The reciter catalogue of the Quran-audio service: invented reciters with
 // several recitation editions each, named in Arabic for "ar" and in Latin
 // letters (French edition names for "fr") otherwise. Two entries are broken
-// on purpose: reciter 9 has an edition with an empty surah list and
+// on purpose: reciter 8 has an edition with an empty surah list and
 // reciter 17 lacks its "letter". Every edition's files are the same four
 // generated sine tones, served at "/quran-audio/recitations/<reciter>/<edition>/<NNN>.mp3".
 
@@ -42,7 +42,7 @@ const EDITIONS = [
 ] as const;
 
 export const RECITATION_TONES = 4;
-export const EMPTY_LIST_RECITER = 9;
+export const EMPTY_LIST_RECITER = 8;
 export const MALFORMED_RECITER = 17;
 
 const ALL_SUWAR = Array.from({ length: 114 }, (_, i) => i + 1);

@@ -694,7 +694,7 @@ describe('Quran content and surah table', () => {
     expect(new Set(eng.reciters.map((r) => r.moshaf.length))).toEqual(new Set([1, 2, 3]));
     expect(ar.reciters[0]).toMatchObject({ id: 1, name: 'يحيى النوري', letter: 'ي' });
     expect(eng.reciters.find((r) => r.id === 17)).not.toHaveProperty('letter');
-    expect(eng.reciters.find((r) => r.id === 9)!.moshaf.at(-1)).toMatchObject({ surah_list: '', surah_total: 0 });
+    expect(eng.reciters.find((r) => r.id === 8)!.moshaf.at(-1)).toMatchObject({ surah_list: '', surah_total: 0 });
     const first = eng.reciters[0]!.moshaf[0]!;
     expect(first.surah_list).toBe(Array.from({ length: 114 }, (_, i) => i + 1).join(','));
 
