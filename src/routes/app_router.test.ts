@@ -9,7 +9,7 @@ const b: FunctionComponent = () => null;
 const HomeScreen = 'OfflineHomeScreen';
 const SettingsScreen = 'OnBoardingScreen';
 const AboutScreen = 'MosqueSearchScreen';
-const pages = { OfflineHomeScreen: () => createElement(memo(a)), OnBoardingScreen: () => createElement(b), MosqueSearchScreen: () => createElement('div') };
+const pages = { OfflineHomeScreen: () => createElement(memo(a)), OnBoardingScreen: () => createElement(b), MosqueSearchScreen: () => createElement('div'), TimezoneScreen: () => createElement('div'), WifiSelectorScreen: () => createElement('div') };
 
 describe('AppRouter', () => {
   let nav: NavigatorState;

@@ -211,16 +211,17 @@ describe('refresh', () => {
 
 describe('choosing a mosque', () => {
   it('a known UUID is loaded and stored', async () => {
-    await manager.setMosqueUUid(ISTANBUL);
+    await expect(manager.setMosqueUUid(ISTANBUL)).resolves.toBe(true);
     expect(manager.mosque?.type).toBe('HOME');
     expect(manager.times?.dayTimesStrings(new Date(2027, 0, 1), false)).toHaveLength(7);
-    await vi.waitFor(async () => expect(await SharedPref.read('mosqueUUId')).toBe(ISTANBUL));
+    // Stored by the time the call completes.
+    expect(await SharedPref.read('mosqueUUId')).toBe(ISTANBUL);
   });
 
   it('an unknown UUID: no exception, the stored UUID stays, the mosque becomes none', async () => {
     await SharedPref.save('mosqueUUId', LYON);
     await manager.init();
-    await expect(manager.setMosqueUUid(UNKNOWN)).resolves.toBeUndefined();
+    await expect(manager.setMosqueUUid(UNKNOWN)).resolves.toBe(false);
     expect(manager.mosque).toBeUndefined();
     expect(manager.mosqueUUID).toBe(LYON);
     expect(await SharedPref.read('mosqueUUId')).toBe(LYON);

@@ -199,13 +199,24 @@ export class MosqueManager extends AudioMixin(MosqueHelpersMixin(NetworkConnecti
     this.mosqueSubscription = this.timesSubscription = this.configSubscription = undefined;
   }
 
-  /** Chooses a mosque: loads it and, when that succeeds, stores its UUID. Never fails; read `mosque` for the outcome. */
-  async setMosqueUUid(uuid: string): Promise<void> {
+  /**
+   * Chooses a mosque: loads it and, when that succeeds, stores its UUID.
+   * Never fails; answers whether the mosque was loaded and stored, so that a
+   * chooser can tell a failed load from a chosen mosque.
+   */
+  async setMosqueUUid(uuid: string): Promise<boolean> {
     try {
       await this.fetchMosque(uuid);
-      void this._saveToLocale();
     } catch (e) {
       logger.d(`MosqueManager: setMosqueUUid: ${String(e)}`, undefined, stackOf(e));
+      return false;
+    }
+    try {
+      await this._saveToLocale();
+      return true;
+    } catch (e) {
+      logger.e('MosqueManager: the chosen mosque could not be stored', e);
+      return false;
     }
   }
 

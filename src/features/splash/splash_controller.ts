@@ -30,7 +30,9 @@ export enum ErrorState {
 /** "ErrorState.noInternet" and so on. */
 export const errorStateText = (e: ErrorState) => `ErrorState.${e}`;
 
-export const BOARDING_KEY = 'boarding';
+import { BOARDING_KEY } from '../../features/setup/finish_setup';
+
+export { BOARDING_KEY };
 /** Failures in which the network gave no answer at all: the no-internet page. */
 const NO_ANSWER: ReadonlySet<HttpErrorType> = new Set(['connectionTimeout', 'receiveTimeout', 'connectionError']);
 export const KEEP_AWAKE_PERIOD_MS = 10 * 60_000;
