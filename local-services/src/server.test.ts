@@ -686,6 +686,35 @@ describe('Quran content and surah table', () => {
     expect(eng.suwar[113]).toMatchObject({ id: 114, name: 'An-Nas', start_page: 604, end_page: 604 });
   });
 
+  it('serves the reciter catalogue per language, with its two broken entries, and recitation files with byte ranges', async () => {
+    type Catalogue = { reciters: Array<{ id: number; name: string; letter?: string; moshaf: Array<Record<string, unknown>> }> };
+    const eng = (await (await fetch(`${base}/quran-audio/api/v3/reciters?language=eng`)).json()) as Catalogue;
+    const ar = (await (await fetch(`${base}/quran-audio/api/v3/reciters?language=ar`)).json()) as Catalogue;
+    expect(eng.reciters).toHaveLength(36);
+    expect(new Set(eng.reciters.map((r) => r.moshaf.length))).toEqual(new Set([1, 2, 3]));
+    expect(ar.reciters[0]).toMatchObject({ id: 1, name: 'يحيى النوري', letter: 'ي' });
+    expect(eng.reciters.find((r) => r.id === 17)).not.toHaveProperty('letter');
+    expect(eng.reciters.find((r) => r.id === 8)!.moshaf.at(-1)).toMatchObject({ surah_list: '', surah_total: 0 });
+    const first = eng.reciters[0]!.moshaf[0]!;
+    expect(first.surah_list).toBe(Array.from({ length: 114 }, (_, i) => i + 1).join(','));
+
+    const url = `${String(first.server)}002.mp3`;
+    expect(url).toBe(`${base}/quran-audio/recitations/1/11/002.mp3`);
+    const whole = await fetch(url);
+    expect(whole.headers.get('content-type')).toBe('audio/mpeg');
+    const bytes = new Uint8Array(await whole.arrayBuffer());
+    expect(bytes.length).toBeGreaterThan(1000);
+    const part = await fetch(url, { headers: { range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes.subarray(100, 200));
+    expect((await fetch(`${base}/quran-audio/recitations/1/11/115.mp3`)).status).toBe(404);
+    expect((await fetch(`${base}/quran-audio/recitations/99/991/001.mp3`)).status).toBe(404);
+
+    await control('/__faults', 'POST', { pattern: '/quran-audio/recitations/', kind: 'cut' });
+    await expect((await fetch(url)).arrayBuffer()).rejects.toThrow();
+    await control('/__faults', 'DELETE');
+  });
+
   it('publishes versions through the control and serves their archives, whole or shaped by a body fault', async () => {
     const { unzipSync, strFromU8 } = await import('fflate');
     expect(await (await fetch(`${base}/cdn/quran/tv_config.json`)).json()).toMatchObject({ hafsfileName: 'hafs-v1.2.0.zip', warshFileName: 'warsh-v1.1.0.zip' });

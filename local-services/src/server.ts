@@ -19,6 +19,7 @@ import { BODY_FAULT_KINDS, FaultRegistry, wrongShapeBody, type Fault, type Fault
 import { gzipSync } from 'node:zlib';
 import { DEFAULT_PUBLICATION, archive, parseArchivePath, tvConfig, updatePublication, type QuranPublication } from './quran_archives.ts';
 import { surahTable } from './surah_table.ts';
+import { reciterCatalogue, recitationTone } from './reciters.ts';
 import { answerPreflight, isLoopbackAddress, readBody, sendError, sendJson, sendText, setCors } from './http.ts';
 import { hadithXml, mosquePage } from './pages.ts';
 import { handleReleases, ReleaseState } from './releases.ts';
@@ -279,13 +280,23 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
     res.end(bytes);
   };
 
-  const handleQuranAudio = (req: IncomingMessage, res: ServerResponse, rest: string, url: URL): void => {
+  const handleQuranAudio = (req: IncomingMessage, res: ServerResponse, rest: string, url: URL, bodyFault: FaultKind | undefined): void => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendError(req, res, 405, 'Method not allowed');
     if (rest === '/api/v3/suwar') {
       const language = url.searchParams.get('language') ?? 'eng';
       // Only Arabic has names of its own in the sample; every other language gets the transliterated names.
       return sendJson(req, res, { body: { suwar: surahTable(language === 'ar' ? 'ar' : 'eng') }, lastModified: data.featureFlagsLastModified });
     }
+    if (rest === '/api/v3/reciters') {
+      const body = reciterCatalogue(url.searchParams.get('language') ?? 'eng', originOf(req));
+      return sendJson(req, res, { body, lastModified: data.featureFlagsLastModified, conditional: false });
+    }
+    const tone = recitationTone(rest);
+    const file = tone === undefined ? undefined : data.media.get(`/recitations/stand_in_tone_${tone}.mp3`);
+    if (file && bodyFault && bodyFault !== 'zip-slip' && bodyFault !== 'stray-file') {
+      return sendBody(req, res, readFileSync(file), 'audio/mpeg', bodyFault);
+    }
+    if (file) return serveFile(req, res, file);
     sendError(req, res, 404, 'Not found');
   };
 
@@ -536,7 +547,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
       return;
     }
     if (area === 'api') return handleApi(req, res, rest, url, server);
-    if (area === 'quran-audio') return handleQuranAudio(req, res, rest, url);
+    if (area === 'quran-audio') return handleQuranAudio(req, res, rest, url, bodyFault);
     handleFiles(req, res, area, path, rest, bodyFault, url);
   };
 
