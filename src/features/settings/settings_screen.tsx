@@ -16,7 +16,7 @@ import { showDialog } from '../../widgets/dialog';
 import { appUpdateProvider } from '../update_prompt/app_update_notifier';
 import { randomHadithNotifierProvider } from '../hadith/random_hadith_notifier';
 import { manualUpdateNotifierProvider } from '../update/manual_update_notifier';
-import { SettingsPageFrame } from './page_frame';
+import { ScreenWithAnimationWidget } from '../../widgets/screen_with_animation';
 import { SettingItem, SettingsBody, SettingsHeading, SettingSwitchItem } from './settings_widgets';
 import { dataOr, settingRows, type SettingRowId } from './settings_rows';
 import { deviceRootedProvider, isRooted } from './device_rooted';
@@ -194,8 +194,8 @@ export function SettingScreen() {
 
 
   return (
-    <SettingsPageFrame animation="settings" testId="SettingScreen">
+    <ScreenWithAnimationWidget animation="settings" testId="SettingScreen">
       <SettingsBody title={s.settings}>{rows.map(row)}</SettingsBody>
-    </SettingsPageFrame>
+    </ScreenWithAnimationWidget>
   );
 }
