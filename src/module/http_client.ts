@@ -331,8 +331,10 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
         // Without progress to report or a taker of chunks, the body is taken whole within the receive time-out:
         // a body read chunk by chunk to its end is often counted by the browser as a dropped request.
         const whole = new Uint8Array(await res.arrayBuffer());
-        chunks.push(whole);
         received = whole.byteLength;
+        // A body without an announced length is measured once it is in.
+        if (limit !== undefined && received > limit) throw tooLarge();
+        chunks.push(whole);
       }
     } catch (e) {
       const error = failure(e);
