@@ -1,11 +1,11 @@
 /**
  * The drawer and the settings pages with the remote's keys only: the
- * drawer's rows, the language change to Arabic, the local Hijri adjustment
+ * drawer's rows, another mosque by its number, the language change to Arabic, the local Hijri adjustment
  * on the home, the theme switch, the screen on/off plan of a rooted box,
  * and the store update bar on a Friday evening. Screenshots of every page
  * and dialog in both orientations.
  */
-import { test, expect, withSettings, SAMPLE_MOSQUE, SERVICES } from './fixtures';
+import { test, expect, withSettings, betweenPrayers, SAMPLE_MOSQUE, SERVICES } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const LANDSCAPE = { width: 1920, height: 1080 };
@@ -173,6 +173,56 @@ test.describe('settings', () => {
     await expect(page.getByTestId('screen-lock-ok')).toHaveCount(0);
     await expect.poll(() => stored(page, 'scheduled_info_key')).toBeNull();
     expect(await stored(page, 'activate_toggle_feature')).toContain('false');
+  });
+
+  test('on a rooted box the time-zone and Wi-Fi rows open their pages, and back returns to the row', async ({ page }) => {
+    await openHome(page, { deviceProfile: '{"preset":"box","rooted":true}' });
+    await openSettings(page);
+    for (const [row, screen] of [
+      ['settings-timezone', 'TimezoneScreen'],
+      ['settings-wifi', 'WifiSelectorScreen'],
+    ] as const) {
+      await moveTo(page, row);
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId(screen)).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId(screen)).toHaveCount(0);
+      await expect(page.getByTestId(row)).toBeFocused();
+    }
+  });
+});
+
+test.describe('another mosque', () => {
+  test.use({ timezoneId: 'Europe/Paris' });
+
+  test('Change Mosque → by number 2 → the Istanbul sample mosque\'s home with its seven-entry day', async ({ page, screenshotDir }) => {
+    await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE });
+    await betweenPrayers(page);
+    await page.goto('/');
+    await expect(page.getByTestId('home-mosque-name').first()).toHaveText('Al-Noor Sample Mosque', { timeout: 30_000 });
+    await openSettings(page);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('MosqueSearchScreen')).toBeVisible();
+    await shoot(page, screenshotDir, 'change-mosque');
+    // The chooser asks first whether the number is known; its first answer is "yes".
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('MosqueIdField')).toBeFocused();
+    await page.keyboard.type('2');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('MosqueSimpleTile')).toBeFocused();
+    await expect(page.getByTestId('MosqueSimpleTile')).toContainText('Üsküdar');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('MosqueSearchScreen')).toHaveCount(0, { timeout: 20_000 });
+    await expect(page.getByTestId('home-mosque-name').first()).toHaveText('Üsküdar Family Prayer Room', { timeout: 20_000 });
+    // One home is left, not the settings list and the old home under the new one.
+    await expect(page.getByTestId('SettingScreen')).toHaveCount(0);
+    await expect(page.getByTestId('LandScapeTurkishHome')).toHaveCount(1);
+    // Seven entries: six tiles from imsak to isha and the sabah tile beside them.
+    const layout = page.getByTestId('LandScapeTurkishHome');
+    await expect(layout.getByTestId('prayer-tile')).toHaveCount(6);
+    await expect(layout.getByTestId('sabah-tile')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('home-mosque-name').first()).toHaveText('Üsküdar Family Prayer Room', { timeout: 30_000 });
   });
 });
 

@@ -5,7 +5,7 @@
 import { useMemo, useRef, useEffect } from 'react';
 import { useS, useUserPreferencesManager } from '../../widgets/app_scope';
 import { toasts } from '../../widgets/toast';
-import { SettingsPageFrame } from './page_frame';
+import { ScreenWithAnimationWidget } from '../../widgets/screen_with_animation';
 import { SettingsBody } from './settings_widgets';
 import { DEVELOPER_MODE_OFF_TEXT, DEVELOPER_MODE_ON_TEXT, DeveloperUnlock } from './developer_unlock';
 
@@ -18,7 +18,7 @@ export function AboutScreen() {
   const text = useRef<HTMLDivElement>(null);
   useEffect(() => text.current?.focus({ preventScroll: true }), []);
   return (
-    <SettingsPageFrame animation="assets/animations/lottie/welcome.json" testId="AboutScreen">
+    <ScreenWithAnimationWidget animation="assets/animations/lottie/welcome.json" testId="AboutScreen">
       <div
         style={{ display: 'contents' }}
         onKeyDown={(e) => {
@@ -34,6 +34,6 @@ export function AboutScreen() {
           </div>
         </SettingsBody>
       </div>
-    </SettingsPageFrame>
+    </ScreenWithAnimationWidget>
   );
 }

@@ -7,7 +7,5 @@ import type { ReactElement } from 'react';
 
 export const settingsExtensions: {
   liveCameraPage?: () => ReactElement;
-  timezonePage?: () => ReactElement;
-  wifiPage?: () => ReactElement;
   developerEntries?: () => ReactElement;
 } = {};

@@ -5,7 +5,7 @@
  */
 import { useMosqueManager, useS, useUserPreferencesManager } from '../../widgets/app_scope';
 import { AppRouter } from '../../routes/app_router';
-import { SettingsPageFrame } from './page_frame';
+import { ScreenWithAnimationWidget } from '../../widgets/screen_with_animation';
 import { SettingItem, SettingsBody } from './settings_widgets';
 import { focusedHijriRow, hijriRows } from './hijri_adjustment';
 
@@ -20,7 +20,7 @@ export function HijriAdjustmentsScreen() {
     AppRouter.pop();
   };
   return (
-    <SettingsPageFrame animation="settings" testId="HijriAdjustmentsScreen">
+    <ScreenWithAnimationWidget animation="settings" testId="HijriAdjustmentsScreen">
       <SettingsBody title={s.hijriAdjustments}>
         <p style={{ textAlign: 'center', fontSize: 17, margin: '0 0 8px', opacity: 0.85 }}>{s.hijriAdjustmentsDescription}</p>
         <hr style={{ border: 0, borderTop: '1px solid rgba(128,128,128,0.35)' }} />
@@ -37,6 +37,6 @@ export function HijriAdjustmentsScreen() {
           />
         ))}
       </SettingsBody>
-    </SettingsPageFrame>
+    </ScreenWithAnimationWidget>
   );
 }

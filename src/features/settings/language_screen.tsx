@@ -7,7 +7,7 @@
 import { useAppLanguage, useMosqueManager, useS } from '../../widgets/app_scope';
 import { AppRouter } from '../../routes/app_router';
 import { LocaleHelper } from '../../i18n/locale_helper';
-import { SettingsPageFrame } from './page_frame';
+import { ScreenWithAnimationWidget } from '../../widgets/screen_with_animation';
 import { SettingItem, SettingsBody } from './settings_widgets';
 import { Icon } from '../../widgets/icons';
 
@@ -22,7 +22,7 @@ export function LanguageScreen({ title, languages = [], isSelected, onSelect }: 
     : languages.map((code) => ({ code, label: language.combinedLanguageName(code), selected: isSelected?.(code) ?? false, locale: undefined }));
   const focusIndex = Math.max(0, entries.findIndex((e) => e.selected));
   return (
-    <SettingsPageFrame animation="assets/animations/lottie/language.json" testId="LanguageScreen">
+    <ScreenWithAnimationWidget animation="assets/animations/lottie/language.json" testId="LanguageScreen">
       <SettingsBody title={appMode ? s.appLang : title}>
         {appMode && <p style={{ textAlign: 'center', margin: '0 0 12px', opacity: 0.8 }}>{s.descLang}</p>}
         {entries.map((e, i) => (
@@ -44,6 +44,6 @@ export function LanguageScreen({ title, languages = [], isSelected, onSelect }: 
           />
         ))}
       </SettingsBody>
-    </SettingsPageFrame>
+    </ScreenWithAnimationWidget>
   );
 }

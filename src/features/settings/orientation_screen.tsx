@@ -1,7 +1,7 @@
 /** The orientation choice opened from the settings: landscape or portrait, stored at once, then the page closes. */
 import { useS, useUserPreferencesManager } from '../../widgets/app_scope';
 import { AppRouter } from '../../routes/app_router';
-import { SettingsPageFrame } from './page_frame';
+import { ScreenWithAnimationWidget } from '../../widgets/screen_with_animation';
 import { SettingItem, SettingsBody } from './settings_widgets';
 
 export function OrientationScreen() {
@@ -13,11 +13,11 @@ export function OrientationScreen() {
     AppRouter.pop();
   };
   return (
-    <SettingsPageFrame animation="welcome" testId="OrientationScreen">
+    <ScreenWithAnimationWidget animation="welcome" testId="OrientationScreen">
       <SettingsBody title={s.orientation}>
         <SettingItem testId="orientation-landscape" autoFocus={landscape} title={s.landscape} subtitle={s.landscapeBTNDescription} icon="monitor" onTap={() => choose(true)} />
         <SettingItem testId="orientation-portrait" autoFocus={!landscape} title={s.portrait} subtitle={s.portraitBTNDescription} icon="portrait" onTap={() => choose(false)} />
       </SettingsBody>
-    </SettingsPageFrame>
+    </ScreenWithAnimationWidget>
   );
 }

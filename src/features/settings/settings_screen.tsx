@@ -16,7 +16,7 @@ import { showDialog } from '../../widgets/dialog';
 import { appUpdateProvider } from '../update_prompt/app_update_notifier';
 import { randomHadithNotifierProvider } from '../hadith/random_hadith_notifier';
 import { manualUpdateNotifierProvider } from '../update/manual_update_notifier';
-import { SettingsPageFrame } from './page_frame';
+import { ScreenWithAnimationWidget } from '../../widgets/screen_with_animation';
 import { SettingItem, SettingsBody, SettingsHeading, SettingSwitchItem } from './settings_widgets';
 import { dataOr, settingRows, type SettingRowId } from './settings_rows';
 import { deviceRootedProvider, isRooted } from './device_rooted';
@@ -171,9 +171,9 @@ export function SettingScreen() {
       case 'screenLock':
         return <SettingItem key={id} testId="settings-screen-lock" title={s.screenLock} subtitle={s.screenLockDesc} icon="power" onTap={() => void showDialog<void>((close) => <ScreenLockModal close={() => close()} />)} />;
       case 'timezone':
-        return <SettingItem key={id} testId="settings-timezone" title={s.appTimezone} subtitle={s.descTimezone} icon="timelapse" onTap={settingsExtensions.timezonePage ? () => pushExtension(settingsExtensions.timezonePage!, 'TimezoneScreen') : undefined} />;
+        return <SettingItem key={id} testId="settings-timezone" title={s.appTimezone} subtitle={s.descTimezone} icon="timelapse" onTap={() => void AppRouter.push('TimezoneScreen')} />;
       case 'wifi':
-        return <SettingItem key={id} testId="settings-wifi" title={s.appWifi} subtitle={s.descWifi} icon="wifi" onTap={settingsExtensions.wifiPage ? () => pushExtension(settingsExtensions.wifiPage!, 'WifiSelectorScreen') : undefined} />;
+        return <SettingItem key={id} testId="settings-wifi" title={s.appWifi} subtitle={s.descWifi} icon="wifi" onTap={() => void AppRouter.push('WifiSelectorScreen')} />;
       case 'divider':
         return <hr key={id} style={{ width: '100%', border: 0, borderTop: '1px solid rgba(128,128,128,0.35)', margin: '12px 0' }} />;
       case 'checkForUpdates': {
@@ -194,8 +194,8 @@ export function SettingScreen() {
 
 
   return (
-    <SettingsPageFrame animation="settings" testId="SettingScreen">
+    <ScreenWithAnimationWidget animation="settings" testId="SettingScreen">
       <SettingsBody title={s.settings}>{rows.map(row)}</SettingsBody>
-    </SettingsPageFrame>
+    </ScreenWithAnimationWidget>
   );
 }

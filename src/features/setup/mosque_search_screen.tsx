@@ -8,7 +8,12 @@ import { AppRouter } from '../../routes/app_router';
 import { MosqueSearch } from './mosque_search';
 import { onboardingWorkflowDone } from './finish_setup';
 
-const finishSetup = () => onboardingWorkflowDone();
+// The pages under the chooser (the settings list, the old home) go with it: one fresh home is left.
+const finishSetup = () =>
+  onboardingWorkflowDone(() => {
+    AppRouter.popAll();
+    void AppRouter.pushReplacement('OfflineHomeScreen');
+  });
 
 export function MosqueSearchScreen() {
   return (
