@@ -341,6 +341,14 @@ test.describe('store update bar', () => {
     await shoot(page, screenshotDir, 'update-bar');
     // The resizes of the screenshots draw the other layout and back; its bar takes the focus again.
     await expect(page.getByTestId('update-now')).toBeFocused();
+    // The arrow picks the nearest control where things are drawn: press it once the bar has stopped moving.
+    await page.waitForFunction(() => {
+      const bar = document.querySelector('[data-testid="UpdateAlertBar"]');
+      return !!bar && document.getAnimations().every((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return !target || !bar.contains(target) || a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity;
+      });
+    });
     await page.keyboard.press('ArrowRight');
     await expect(page.getByTestId('update-see-more')).toBeFocused();
     await page.keyboard.press('Enter');
