@@ -8,7 +8,7 @@
  * drops none of its answered requests.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, withSettings, serveConfig, textBlockOverflows, API_TOKEN, SAMPLE_MOSQUE, SERVICES } from './fixtures';
+import { test, expect, withSettings, betweenPrayers, serveConfig, textBlockOverflows, API_TOKEN, SAMPLE_MOSQUE, SERVICES } from './fixtures';
 
 const ZONE = 'Europe/Paris';
 const S = 1000;
@@ -126,6 +126,7 @@ test('a start drops no request that the services answered, and asks each mosque 
     if (e.request.method !== 'OPTIONS') urls.set(e.requestId, e.request.url);
   });
   cdp.on('Network.loadingFailed', (e) => dropped.push(`${e.errorText} ${urls.get(e.requestId) ?? e.requestId}`));
+  await betweenPrayers(page);
   await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE });
   await page.goto('/');
   await expect(page.getByTestId('NormalHomeSubScreen')).toBeVisible({ timeout: 20_000 });
