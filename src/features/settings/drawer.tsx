@@ -12,7 +12,7 @@ import { logger } from '../../helpers/logger';
 import { assetUrl } from '../../helpers/assets';
 import { CrashlyticsWrapper } from '../../services/reporting/crashlytics_wrapper';
 import { AppRouter } from '../../routes/app_router';
-import { quranNotifierProvider } from '../quran/quran_notifier';
+import { quranNotifierProvider } from '../quran/state/quran_notifier';
 import { browserLauncher } from '../../platform/bridges/open_store';
 import { VersionWidget } from '../../widgets/version_widget';
 import { exitApplication } from '../../widgets/dialog';

@@ -3,7 +3,7 @@ import { overrideSettings, resetSettings } from '../../const/settings';
 import { ProviderContainer } from '../../state/container';
 import { freshPreferences } from '../../test/fixtures';
 import { SharedPreferences } from '../../platform/preferences';
-import { QuranMode, QURAN_MODE_KEY, quranNotifierProvider } from '../quran/quran_notifier';
+import { QuranMode, QURAN_MODE_KEY, quranNotifierProvider } from '../quran/state/quran_notifier';
 import { drawerRows, quranRouteFor, reviewUrl, shareApp, shareText } from './drawer_rows';
 
 describe('drawer', () => {

@@ -3,7 +3,7 @@
  * route of the stored section, the share text and the review address.
  */
 import { settings } from '../../const/settings';
-import { QuranMode } from '../quran/quran_notifier';
+import { QuranMode } from '../quran/state/quran_notifier';
 
 export type DrawerRowId = 'home' | 'quran' | 'settings' | 'developer' | 'about' | 'share' | 'rate';
 
