@@ -1,7 +1,7 @@
 /**
  * A page of the browser tests only (served by the test's own dev server,
  * never built into the application): a navigator whose first page opens
- * the reading screen, over the browser host, the real file store and the
+ * the reading screen or the Quran section's entry, over the browser host, the real file store and the
  * local services given by the query: ?origin=<services>.
  */
 import '@fontsource/roboto/400.css';
@@ -39,11 +39,16 @@ function Home() {
       <button type="button" className="orvelid-text-button" data-autofocus="true" data-testid="OpenReading" style={{ fontSize: 32 }} onClick={() => void open()}>
         Open the reading screen
       </button>
+      <button type="button" className="orvelid-text-button" data-testid="OpenQuran" style={{ fontSize: 32, marginLeft: 32 }} onClick={() => void AppRouter.navigationKey.currentState!.pushNamed('/quran')}>
+        Open the Quran section
+      </button>
     </div>
   );
 }
 
 const container = new ProviderContainer();
+// What the adhan screen does at prayer time: the Quran mode becomes none.
+(globalThis as { __exitQuranMode?: () => void }).__exitQuranMode = () => container.notifier(quranNotifierProvider).exitQuranMode();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <TestRoot container={container}>
