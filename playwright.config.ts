@@ -7,7 +7,8 @@ const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 60_000,
+  // Long prayer sequences under a faked clock take a while on a small or busy machine; every wait is on state, so a longer bound only matters when slow.
+  timeout: 120_000,
   fullyParallel: false,
   workers: 2,
   reporter: [['list']],

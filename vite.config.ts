@@ -8,7 +8,10 @@ const appPort = Number(process.env.APP_PORT ?? 8080);
 
 /**
  * The splash paints from the page's HTML, before any script: its picture and
- * the animated logo, whose animation plays while the scripts load.
+ * the animated logo, whose animation plays while the scripts load. Its style
+ * is in the page, so the application's style sheet need not hold up that
+ * first paint: it loads beside the scripts (which it always beats, being the
+ * smaller) instead of before anything is drawn.
  */
 function bootSplash(): Plugin {
   let base = '/';
@@ -17,10 +20,15 @@ function bootSplash(): Plugin {
     configResolved(config) {
       base = config.base;
     },
-    transformIndexHtml(html) {
-      if (!html.includes('<!--boot-splash-->')) return html;
-      const css = readFileSync(fileURLToPath(new URL('./src/features/splash/orvelid_logo_animation.css', import.meta.url)), 'utf8');
-      return html.replace('<!--boot-splash-->', bootSplashHtml(css, `${base}assets/backgrounds/splash_screen_5.png`));
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes('<!--boot-splash-->')) return html;
+        const css = readFileSync(fileURLToPath(new URL('./src/features/splash/orvelid_logo_animation.css', import.meta.url)), 'utf8');
+        return html
+          .replace('<!--boot-splash-->', bootSplashHtml(css, `${base}assets/backgrounds/splash_screen_5.png`))
+          .replace(/<link rel="stylesheet"([^>]*?)>/g, `<link rel="stylesheet" media="print" onload="this.media='all'"$1>`);
+      },
     },
   };
 }

@@ -13,6 +13,9 @@
  *     minute.
  * Figures are printed, never judged. BENCH_SERVICES_PORT and BENCH_APP_PORT
  * (or SERVICES_PORT and APP_PORT) fix the ports; unset, free ones are taken.
+ * BENCH_COMPARE_DIST names the build folder of an earlier version, measured
+ * in the same run as a third column ("earlier"), so that a before and an
+ * after meet the same load of the machine.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
@@ -121,6 +124,8 @@ class Target {
     readonly name: string,
     readonly url: string,
     readonly initScripts: Array<{ content: string }>,
+    /** The build folder the target is served from. */
+    readonly dist: string,
   ) {}
 
   async context(browser: Browser): Promise<BrowserContext> {
@@ -160,7 +165,9 @@ class Target {
 }
 
 /** The code a first load fetches in its first two seconds (workers and frames included), gzip sizes of the served files. */
-async function codeBytes(browser: Browser, target: Target, dist: string, siteUrl: string): Promise<CodeBytes> {
+async function codeBytes(browser: Browser, target: Target): Promise<CodeBytes> {
+  const dist = target.dist;
+  const siteUrl = new URL(target.url).origin;
   const context = await target.context(browser);
   const seen = new Map<string, number>();
   let t0 = 0;
@@ -239,11 +246,12 @@ export const benchmark: Benchmark = {
     const site = await serveStatic(dist, portOf('BENCH_APP_PORT', 'APP_PORT'));
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     const browserCdp = await browser.newBrowserCDPSession();
+    let earlierSite: Awaited<ReturnType<typeof serveStatic>> | undefined;
     try {
       const settingsScript = {
         content: `globalThis.__ORVELID_SETTINGS__ = { servicesOrigin: ${JSON.stringify(services.url)}, provisionMosqueUuid: ${JSON.stringify(SAMPLE_MOSQUE)} };`,
       };
-      const display = new Target('display', `${site.url}/`, [settingsScript]);
+      const display = new Target('display', `${site.url}/`, [settingsScript], dist);
       // the floor's five times are the display's own
       const probe = await display.context(browser);
       const first = await display.open(probe, 1);
@@ -251,8 +259,13 @@ export const benchmark: Benchmark = {
       const flashShown = await first.page.evaluate(() => document.querySelector('[data-testid="FlashWidget-scroller"]') !== null);
       await probe.close();
       writeFileSync(join(dist, 'floor.html'), floorPage(times));
-      const floor = new Target('floor', `${site.url}/floor.html`, []);
+      const floor = new Target('floor', `${site.url}/floor.html`, [], dist);
       const targets = [display, floor];
+      const compareDist = process.env.BENCH_COMPARE_DIST;
+      if (compareDist) {
+        earlierSite = await serveStatic(compareDist);
+        targets.splice(1, 0, new Target('earlier', `${earlierSite.url}/`, [settingsScript], compareDist));
+      }
       console.log(`Chromium ${browser.version()} (${CHROMIUM_ARGS.slice(0, 1).join(' ')}), ${RUNS} loads per series, idle stretch ${IDLE_S} s; times ${times.join(' ')}; flash message scrolling: ${flashShown}`);
 
       const loads = new Map<string, Load[]>();
@@ -273,15 +286,15 @@ export const benchmark: Benchmark = {
         }
       }
       const bytes = new Map<string, CodeBytes>();
-      for (const t of targets) bytes.set(t.name, await codeBytes(browser, t, dist, site.url));
+      for (const t of targets) bytes.set(t.name, await codeBytes(browser, t));
       const idles = new Map<string, Idle>();
       if (IDLE_S > 0) for (const rate of RATES) for (const t of targets) idles.set(`${t.name}@${rate}`, await idleOf(browser, browserCdp, t, rate));
 
       const logo = Object.values(ORVELID_LOGO_ASSET.animations).reduce((a, b) => a + b, 0);
       const col = (v: string) => pad(v, 14);
       for (const rate of RATES) {
-        console.log(`\nCPU ${rate === 1 ? 'at normal speed' : `slowed ${rate} times`}           ${col('display')}${col('floor')}`);
-        const row = (label: string, f: (name: string) => string) => console.log(`  ${pad(label, 40)}${col(f('display'))}${col(f('floor'))}`);
+        console.log(`\nCPU ${rate === 1 ? 'at normal speed' : `slowed ${rate} times`}           ${targets.map((t) => col(t.name)).join('')}`);
+        const row = (label: string, f: (name: string) => string) => console.log(`  ${pad(label, 40)}${targets.map((t) => col(f(t.name))).join('')}`);
         const l = (name: string) => loads.get(`${name}@${rate}`)!;
         row('first paint (median)', (n) => ms(median(l(n).map((r) => r.firstPaint))));
         row('times on screen (median)', (n) => ms(median(l(n).map((r) => r.times))));
@@ -307,6 +320,7 @@ export const benchmark: Benchmark = {
     } finally {
       await browser.close();
       await site.close();
+      await earlierSite?.close();
       await services.close();
       rmSync(dist, { recursive: true, force: true });
     }

@@ -138,29 +138,43 @@ test('without network and nothing stored the no-internet page shows, and its ret
   await expectHome(page);
 });
 
-test('a failing start step shows the error view with its text, and its retry recovers once the cause is gone', async ({ page, screenshotDir }) => {
+test('a failing start step shows the error view with its text; it retries by itself and recovers once the cause is gone', async ({ page, screenshotDir }) => {
   await betweenPrayers(page);
   await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE });
-  // The box store cannot be opened while the flag is up (as with a storage the browser blocks).
+  // The background service's channel cannot be made while the flag is up (as in a browser that blocks it).
   await page.addInitScript(() => {
-    const w = window as unknown as { __blockBoxes: boolean };
-    w.__blockBoxes = true;
-    const open = indexedDB.open.bind(indexedDB);
-    indexedDB.open = ((...args: Parameters<IDBFactory['open']>) => {
-      if (w.__blockBoxes) throw new DOMException('The storage is blocked', 'InvalidStateError');
-      return open(...args);
-    }) as IDBFactory['open'];
+    const w = window as unknown as { __blockChannel: boolean };
+    w.__blockChannel = true;
+    const Original = BroadcastChannel;
+    window.BroadcastChannel = class extends Original {
+      constructor(name: string) {
+        if (w.__blockChannel) throw new DOMException('The channel is blocked', 'InvalidStateError');
+        super(name);
+      }
+    };
   });
   await page.goto('/');
   await expect(page.getByTestId('StartupErrorView')).toBeVisible();
-  await expect(page.getByTestId('StartupErrorView-text')).toHaveText('InvalidStateError: The storage is blocked');
+  await expect(page.getByTestId('StartupErrorView-text')).toHaveText('InvalidStateError: The channel is blocked');
   await expect(page.getByTestId('StartupErrorView-retry')).toBeFocused();
   await shoot(page, screenshotDir, 'error-start-up');
 
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('StartupErrorView')).toBeVisible();
-  await page.evaluate(() => ((window as unknown as { __blockBoxes: boolean }).__blockBoxes = false));
-  await page.keyboard.press('Enter');
+  await page.evaluate(() => ((window as unknown as { __blockChannel: boolean }).__blockChannel = false));
+  // Nobody presses: the view's own retry (20 s after the second failure) brings the home.
+  await expect(page.getByTestId('home-mosque-name').first()).toBeVisible({ timeout: 30_000 });
+  await expectHome(page);
+});
+
+test('a storage the browser blocks does not stop the start: the display runs from memory', async ({ page }) => {
+  await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE });
+  await page.addInitScript(() => {
+    indexedDB.open = (() => {
+      throw new DOMException('The storage is blocked', 'InvalidStateError');
+    }) as IDBFactory['open'];
+  });
+  await page.goto('/');
   await expectHome(page);
 });
 

@@ -16,6 +16,7 @@ import { ProviderScope } from './state/react';
 import { MyApp } from './app/my_app';
 import { StartupErrorView } from './app/startup_error_view';
 import { logInitializationError, prepareStart } from './app/start_up';
+import { retryDelayMs } from './helpers/retry_schedule';
 import { removeBootSplash } from './features/splash/boot_splash';
 import './app.css';
 import { ensureDisplayFonts } from './features/home/widgets/display_fonts';
@@ -29,9 +30,13 @@ const services = startPageServices();
 let root: Root | undefined;
 const viewRoot = () => (root ??= createRoot(document.getElementById('root')!));
 
+/** Failed start bodies in a row: the back-off of the error view's own retry. */
+let failedStarts = 0;
+
 async function startBody(): Promise<void> {
   try {
     await prepareStart();
+    failedStarts = 0;
     const container = new ProviderContainer({ observers: [new StateLogObserver(), new StateFailureObserver()] });
     viewRoot().render(
       <StrictMode>
@@ -43,7 +48,7 @@ async function startBody(): Promise<void> {
   } catch (e) {
     logInitializationError(e);
     removeBootSplash();
-    viewRoot().render(<StartupErrorView error={e} onRetry={start} />);
+    viewRoot().render(<StartupErrorView key={failedStarts} error={e} onRetry={start} retryInMs={retryDelayMs(failedStarts++)} />);
     throw e;
   }
 }

@@ -29,7 +29,106 @@ export interface Fault {
 }
 
 interface ActiveFault extends Fault {
-  regex: RegExp | null;
+  matcher: PathPattern | null;
+}
+
+/** Longest pattern and longest path a pattern is tried on: the server never spends long on a fault. */
+const MAX_PATTERN_LENGTH = 256;
+const MAX_PATH_LENGTH = 4096;
+
+interface Atom {
+  test(c: string): boolean;
+  /** '1' once, '?' at most once, '*' any number of times. */
+  q: '1' | '?' | '*';
+}
+
+/**
+ * A path pattern anchored at the start: literal characters, "\" escapes, ".",
+ * character classes "[a-z]" / "[^/]", the quantifiers "*", "+" and "?", and a
+ * final "$". No groups, alternatives or counted repeats: it is matched by
+ * stepping a set of positions through the path, in time bounded by the
+ * lengths of pattern and path, never by backtracking.
+ */
+export class PathPattern {
+  private constructor(
+    private readonly atoms: readonly Atom[],
+    private readonly anchoredEnd: boolean,
+  ) {}
+
+  /** The pattern, or none when the text is not one (it then works as a plain prefix only). */
+  static parse(text: string): PathPattern | null {
+    if (text.length > MAX_PATTERN_LENGTH) return null;
+    const atoms: Atom[] = [];
+    let anchoredEnd = false;
+    for (let i = 0; i < text.length; ) {
+      const c = text[i]!;
+      let test: (ch: string) => boolean;
+      if (c === '$' && i === text.length - 1) {
+        anchoredEnd = true;
+        break;
+      } else if (c === '\\') {
+        const e = text[i + 1];
+        if (e === undefined) return null;
+        test = e === 'd' ? (ch) => ch >= '0' && ch <= '9' : (ch) => ch === e;
+        i += 2;
+      } else if (c === '.') {
+        test = () => true;
+        i++;
+      } else if (c === '[') {
+        const end = text.indexOf(']', i + 2);
+        if (end < 0) return null;
+        let body = text.slice(i + 1, end);
+        const negated = body.startsWith('^');
+        if (negated) body = body.slice(1);
+        const ranges: Array<[string, string]> = [];
+        for (let j = 0; j < body.length; j++) {
+          if (body[j + 1] === '-' && j + 2 < body.length) {
+            ranges.push([body[j]!, body[j + 2]!]);
+            j += 2;
+          } else ranges.push([body[j]!, body[j]!]);
+        }
+        test = (ch) => ranges.some(([a, b]) => ch >= a && ch <= b) !== negated;
+        i = end + 1;
+      } else if ('()|{}*+?^$]'.includes(c)) {
+        return null;
+      } else {
+        test = (ch) => ch === c;
+        i++;
+      }
+      const q = text[i];
+      if (q === '*' || q === '?') {
+        atoms.push({ test, q });
+        i++;
+      } else if (q === '+') {
+        atoms.push({ test, q: '1' }, { test, q: '*' });
+        i++;
+      } else atoms.push({ test, q: '1' });
+    }
+    return new PathPattern(atoms, anchoredEnd);
+  }
+
+  /** Whether the path starts with a match (or, with a final "$", is one). */
+  test(path: string): boolean {
+    if (path.length > MAX_PATH_LENGTH) return false;
+    const m = this.atoms.length;
+    const close = (states: Set<number>) => {
+      for (const i of states) if (i < m && this.atoms[i]!.q !== '1') states.add(i + 1);
+      return states;
+    };
+    let states = close(new Set([0]));
+    for (const ch of path) {
+      if (states.has(m) && !this.anchoredEnd) return true;
+      const next = new Set<number>();
+      for (const i of states) {
+        const atom = this.atoms[i];
+        if (atom === undefined || !atom.test(ch)) continue;
+        next.add(atom.q === '*' ? i : i + 1);
+      }
+      if (next.size === 0) return false;
+      states = close(next);
+    }
+    return states.has(m);
+  }
 }
 
 export class FaultRegistry {
@@ -47,19 +146,13 @@ export class FaultRegistry {
     if (method !== undefined && method !== null && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))) {
       return '"method" must be an HTTP method name';
     }
-    let regex: RegExp | null;
-    try {
-      // Anchored at the start of the path, so a plain prefix works as a pattern too.
-      regex = new RegExp(`^(?:${pattern})`);
-    } catch {
-      regex = null;
-    }
     const fault: ActiveFault = {
       id: this.nextId++,
       pattern,
       kind: kind as FaultKind,
       createdAt: now.toISOString(),
-      regex,
+      // Anchored at the start of the path, so a plain prefix works as a pattern too.
+      matcher: PathPattern.parse(pattern),
       ...(typeof method === 'string' ? { method: method.toUpperCase() } : {}),
     };
     this.faults.push(fault);
@@ -79,14 +172,14 @@ export class FaultRegistry {
     const m = method.toUpperCase();
     const hit = this.faults.find((f) => {
       if (f.method ? f.method !== m && !(f.method === 'GET' && m === 'HEAD') : m === 'OPTIONS') return false;
-      return pathWithQuery.startsWith(f.pattern) || (f.regex !== null && f.regex.test(pathWithQuery));
+      return pathWithQuery.startsWith(f.pattern) || (f.matcher !== null && f.matcher.test(pathWithQuery));
     });
     return hit && publicFault(hit);
   }
 }
 
 function publicFault(f: ActiveFault): Fault {
-  const { regex: _regex, ...rest } = f;
+  const { matcher: _matcher, ...rest } = f;
   return rest;
 }
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isLoopbackAddress } from './http.ts';
 import { DEFAULT_API_TOKEN, startServices, type RequestRecord, type RunningServices, type StatusReport } from './server.ts';
+import { FaultRegistry, PathPattern } from './faults.ts';
 
 const MOSQUE_1 = '3f2b6c1e-8d4a-4c2e-9b1f-6a5d7e8c9b01';
 const MOSQUE_2 = '7c9e4a2d-1b3f-4e5a-8c6d-2f1e0a9b8c02';
@@ -525,6 +526,47 @@ describe('fault switch', () => {
     [['/api', '500']],
   ])('refuses a bad fault %j', async (body) => {
     expect((await control('/__faults', 'POST', body)).status).toBe(400);
+  });
+
+  it.each(['/__faults', '/__requests', '/__status-reports'])('%s answers no web page: no CORS headers, and a request with an Origin is refused', async (path) => {
+    const plain = await control(path);
+    expect(plain.status).toBe(200);
+    expect(plain.headers.get('access-control-allow-origin')).toBeNull();
+    const fromPage = await fetch(`${base}${path}`, { method: 'POST', headers: { origin: 'http://evil.test', 'content-type': 'text/plain' }, body: '{"pattern":"/api","kind":"500"}' });
+    expect(fromPage.status).toBe(403);
+    expect(fromPage.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(`${base}${path}`, { method: 'OPTIONS', headers: { origin: 'http://evil.test', 'access-control-request-method': 'POST' } });
+    expect(preflight.status).toBe(403);
+    expect(await (await control('/__faults')).json()).toEqual([]);
+  });
+
+  it.each([
+    ['/api/3\\.1/mosque/[^/]+/times$', '/api/3.1/mosque/abc/times', true],
+    ['/api/3\\.1/mosque/[^/]+/times$', '/api/3.1/mosque/abc/times?x', false],
+    ['/api/3\\.1/mosque/[^/]+/times$', '/api/3.1/mosque/a/b/times', false],
+    ['/api/3.0/mosque/.*/config', '/api/3.0/mosque/x/config', true],
+    ['/api/3.0/mosque/.*/config', '/api/3.0/mosque/x/info', false],
+    ['/static/a+b?c', '/static/aaac', true],
+    ['/static/[a-c]*$', '/static/abcabc', true],
+    ['/static/[a-c]*$', '/static/abcd', false],
+    ['/api', '/api/anything', true],
+    ['/api/x?', '/api/', true],
+  ])('the pattern %s matches %s: %s', (pattern, path, hit) => {
+    const registry = new FaultRegistry();
+    registry.add({ pattern, kind: '500' }, new Date(0));
+    expect(registry.match('GET', path) !== undefined).toBe(hit);
+  });
+
+  it('a pattern with groups or alternatives is a plain prefix, so no pattern can make the server backtrack', () => {
+    expect(PathPattern.parse('(a+)+$')).toBeNull();
+    expect(PathPattern.parse('/api/(x|y)')).toBeNull();
+    const registry = new FaultRegistry();
+    registry.add({ pattern: '(a+)+$', kind: '500' }, new Date(0));
+    expect(registry.match('GET', `${'a'.repeat(32)}!`)).toBeUndefined();
+    expect(registry.match('GET', '(a+)+$/x')).toBeDefined();
+    // Many stars on a long path: stepped position by position, never tried in every combination.
+    const stars = PathPattern.parse('.*a.*a.*a.*a.*a.*a.*a.*b$')!;
+    expect(stars.test(`/${'a'.repeat(4000)}`)).toBe(false);
   });
 
   it.each([

@@ -388,15 +388,20 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
   // ---- control endpoints ----
 
   const handleControl = async (req: IncomingMessage, res: ServerResponse, path: string): Promise<void> => {
+    const known = ['/__faults', '/__requests', '/__status-reports', '/__quran'];
+    if (known.includes(path)) {
+      // The switches change what every client sees: only test tools on this machine may use them, never a
+      // web page, which its browser marks with an Origin (or Sec-Fetch-Site) header. No CORS, no preflight.
+      for (const name of ['Access-Control-Allow-Origin', 'Access-Control-Expose-Headers']) res.removeHeader(name);
+      if (!isLoopbackAddress(req.socket.remoteAddress)) return sendError(req, res, 403, 'Only reachable from loopback');
+      if (header(req, 'origin') !== null || header(req, 'sec-fetch-site') !== null) return sendError(req, res, 403, 'Not reachable from web pages');
+    }
     if (req.method === 'OPTIONS') return answerPreflight(res);
     if (path === '/__health') {
       if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n');
       return sendText(res, 200, 'ok');
     }
-    const known = ['/__faults', '/__requests', '/__status-reports', '/__quran'];
     if (!known.includes(path)) return sendError(req, res, 404, 'Not found');
-    // The switches change what every client sees: only this machine may use them.
-    if (!isLoopbackAddress(req.socket.remoteAddress)) return sendError(req, res, 403, 'Only reachable from loopback');
     const method = req.method ?? 'GET';
     if (path === '/__faults') {
       if (method === 'GET') return sendJson(req, res, { body: faults.list() });

@@ -82,6 +82,6 @@ export function startPageServices(): AppServices {
   const services = createAppServices();
   void services.userPreferencesManager;
   AppDateTime.setShift(clockShiftMs);
-  AppRouter.usePages(ROUTE_PAGES);
+  AppRouter.setPages(ROUTE_PAGES);
   return services;
 }

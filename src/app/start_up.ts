@@ -76,7 +76,8 @@ export async function _initializeServices(): Promise<void> {
  * again.
  */
 export async function prepareStart(): Promise<void> {
-  await boxStore.init();
+  // A database that fails or never opens leaves the boxes in memory (the box store reports it): the display starts anyway.
+  await boxStore.init().catch(() => undefined);
   // The downloaded-file cache of network pictures, in the documents directory. Its index (a worker
   // with SQLite and its wasm) opens a little after the first page is on the screen, or at the first
   // picture asked for.

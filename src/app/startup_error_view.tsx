@@ -1,9 +1,10 @@
 /**
  * What the screen shows when the start body fails before the view tree
  * exists: the error's text and a retry of the whole start-up, in the
- * stored language (English when it cannot be read).
+ * stored language (English when it cannot be read). The retry also runs by
+ * itself, ever later, for a display that nobody attends.
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppLocalizations, isAppLocalizationsLoaded, Locale } from '../gen_l10n';
 import { SharedPreferences } from '../platform/preferences';
 import { RaisedGradientButton } from '../widgets/raised_gradient_button';
@@ -25,8 +26,14 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-export function StartupErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+/** The start's failure page; unattended, it runs the start again by itself after `retryInMs`. */
+export function StartupErrorView({ error, onRetry, retryInMs }: { error: unknown; onRetry: () => void; retryInMs?: number }) {
   const [s] = useState(storedLanguageTable);
+  useEffect(() => {
+    if (retryInMs === undefined) return;
+    const timer = setTimeout(onRetry, retryInMs);
+    return () => clearTimeout(timer);
+  }, [onRetry, retryInMs]);
   const faint = 'rgba(255, 255, 255, 0.7)';
   return (
     <div

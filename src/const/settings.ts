@@ -37,6 +37,8 @@ export interface Settings {
   /** Store host whose details page the update prompt opens, and the application's package id there. */
   storeBase: string;
   appPackageId: string;
+  /** Largest web API answer in bytes; a longer body fails as a bad response. */
+  maxApiResponseBytes: number;
   /** WebSocket address of the device host of a Linux box (empty: the browser host); the device host sets it in the pages it serves. */
   deviceHostUrl: string;
   /** The device host's per-start token, handed to the pages it serves. */
@@ -84,6 +86,7 @@ export function buildSettings(env: Env, overrides: Partial<Settings> = {}): Sett
     videoAnnouncementMaxMinutes: positiveNumber(pick('VITE_VIDEO_ANNOUNCEMENT_MAX_MINUTES', ''), 10),
     storeBase: pick('VITE_STORE_BASE', 'https://play.google.com'),
     appPackageId: pick('VITE_APP_PACKAGE_ID', 'com.orvelid.tv'),
+    maxApiResponseBytes: positiveNumber(pick('VITE_MAX_API_RESPONSE_BYTES', ''), 5 * 1024 * 1024),
     deviceHostUrl: pick('VITE_DEVICE_HOST_URL', ''),
     deviceHostToken: '',
   };

@@ -81,21 +81,35 @@ const MAGHREB_MONTHS = ['جانفي', 'فيفري', 'مارس', 'أفريل', '�
 
 const DEPRECATED_CODES: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
 
+const nameFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * The long weekday or month name formatter of a locale, made once: making a
+ * formatter costs far more than using one, and the date line asks every minute.
+ * A locale the platform does not know gives the English names.
+ */
+function dateNameFormat(locale: string, part: 'weekday' | 'month'): Intl.DateTimeFormat {
+  const key = `${locale}|${part}`;
+  let format = nameFormats.get(key);
+  if (!format) {
+    try {
+      format = new Intl.DateTimeFormat(locale, { [part]: 'long' });
+    } catch {
+      format = new Intl.DateTimeFormat('en-u-nu-latn', { [part]: 'long' });
+    }
+    nameFormats.set(key, format);
+  }
+  return format;
+}
+
 export const OrvelidDateUtils = {
   /** "EEEE, dd MMMM, yyyy" for ar and fr, else "EEEE, MMMM dd, yyyy"; localised names, Latin digits. */
   formatIntoOrvelidFormat(date: Date, languageCode: string): string {
     const upper = languageCode.toUpperCase();
     const base = languageCode.split(/[_-]/)[0]!.toLowerCase();
     const locale = `${DEPRECATED_CODES[base] ?? base}-u-nu-latn`;
-    const safe = (opts: Intl.DateTimeFormatOptions) => {
-      try {
-        return new Intl.DateTimeFormat(locale, opts).format(date);
-      } catch {
-        return new Intl.DateTimeFormat('en-u-nu-latn', opts).format(date);
-      }
-    };
-    const weekday = safe({ weekday: 'long' });
-    const month = upper === 'AR_TN' || upper === 'AR_DZ' ? MAGHREB_MONTHS[date.getMonth()]! : safe({ month: 'long' });
+    const weekday = dateNameFormat(locale, 'weekday').format(date);
+    const month = upper === 'AR_TN' || upper === 'AR_DZ' ? MAGHREB_MONTHS[date.getMonth()]! : dateNameFormat(locale, 'month').format(date);
     const day = String(date.getDate()).padStart(2, '0');
     const year = String(date.getFullYear());
     const text = languageCode === 'ar' || languageCode === 'fr' ? `${weekday}, ${day} ${month}, ${year}` : `${weekday}, ${month} ${day}, ${year}`;

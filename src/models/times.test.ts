@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Times } from './times';
+import { MissingDayError, Times, readableOn } from './times';
 import { HijriDateConfigModel } from './hijri_date_config_model';
 
 /** Twelve months where every day has the given texts (February has 29 days). */
@@ -58,7 +58,7 @@ describe('Times decoder', () => {
   it('keeps the tables as decoded: a malformed day fails only when it is read', () => {
     const t = Times.fromMap({ calendar: table(SIX, { '2': { '3': 'broken' } }), iqamaCalendar: table(IQAMA) });
     expect(t.dayTimesStrings(new Date(2024, 2, 2))).toHaveLength(5);
-    expect(() => t.dayTimesStrings(new Date(2024, 2, 3))).toThrow(TypeError);
+    expect(() => t.dayTimesStrings(new Date(2024, 2, 3))).toThrow(MissingDayError);
   });
 
   it('compares values and the very same tables; two decodes of one document differ', () => {
@@ -112,7 +112,40 @@ describe('Times day helpers', () => {
     expect(() => t.dayTimesStrings(new Date(2024, 0, 2))).toThrow(RangeError);
     expect(() => t.dayTimesStrings(new Date(2024, 5, 1))).toThrow(RangeError);
     expect(() => t.dayIqamaStrings(new Date(2024, 0, 1))).toThrow(RangeError);
-    expect(() => t.shuruq(new Date(2024, 1, 1))).toThrow(SyntaxError);
+    expect(() => t.shuruq(new Date(2024, 1, 1))).toThrow(MissingDayError);
+  });
+
+  it.each([
+    ['an empty day', []],
+    ['a text that is no time', ['ab:cd', '07:40', '13:05', '16:30', '19:10', '20:40']],
+    ['an hour past the day', ['25:99', '07:40', '13:05', '16:30', '19:10', '20:40']],
+    ['a sign', ['+abc', '07:40', '13:05', '16:30', '19:10', '20:40']],
+    ['too few times', ['06:10', '07:40']],
+    ['a number', [610, '07:40', '13:05', '16:30', '19:10', '20:40']],
+  ])('%s counts as a missing day, never as a time', (_, day) => {
+    const t = Times.fromMap({ calendar: table(SIX, { '2': { '3': day } }), iqamaCalendar: table(IQAMA) });
+    expect(() => t.dayTimesStrings(new Date(2024, 2, 3))).toThrow(MissingDayError);
+    expect(readableOn(t, [new Date(2024, 2, 3)])).toBe(false);
+    expect(readableOn(t, [new Date(2024, 2, 4)])).toBe(true);
+  });
+
+  it('a Friday or Eid time that is no time of day counts as missing', () => {
+    const t = Times.fromMap({ jumua: '25:99', jumua2: '13:30', jumua3: '+abc', aidPrayerTime: 'ab:cd', aidPrayerTime2: '08:30', calendar: [], iqamaCalendar: [] });
+    expect([t.jumua, t.jumua2, t.jumua3, t.aidPrayerTime, t.aidPrayerTime2]).toEqual(['13:30', undefined, undefined, undefined, '08:30']);
+  });
+
+  it('an iqama entry that is neither a time nor minutes comes back empty; readable ones stay as they are', () => {
+    const t = Times.fromMap({ calendar: table(SIX), iqamaCalendar: table(IQAMA, { '2': { '3': ['+abc', '25:99', '13:05', '+10', ' 7 '] } }) });
+    expect(t.dayIqamaStrings(new Date(2024, 2, 3))).toEqual(['', '', '13:05', '+10', ' 7 ']);
+  });
+
+  it.each([
+    ['empty month objects', Array.from({ length: 12 }, () => ({}))],
+    ['no months', []],
+    ['months that are lists', Array.from({ length: 12 }, () => [])],
+  ])('a table of %s has no readable day', (_, calendar) => {
+    const t = Times.fromMap({ calendar, iqamaCalendar: calendar });
+    expect(readableOn(t, [new Date(2024, 2, 3)])).toBe(false);
   });
 
   it('isTurki follows the length of today\'s day list', () => {

@@ -1,5 +1,6 @@
 import { JsonReader, describeFields, hashAll, type JsonMap } from './json_reader';
 import { StringTimeUtils } from '../helpers/utils';
+import { logger } from '../helpers/logger';
 
 /**
  * Twelve month objects (January first), each mapping the day number without
@@ -57,15 +58,26 @@ export class Times {
 
   static fromMap(map: JsonMap | unknown): Times {
     const r = new JsonReader(map, 'Times');
-    const jumua = r.optString('jumua');
-    const jumua2 = r.optString('jumua2');
+    // A Friday or Eid time that is no time of day ("25:99") counts as missing: it is never shown nor planned.
+    const time = (key: string) => {
+      const text = r.optString(key);
+      if (text === undefined || isReadableClockTime(text)) return text;
+      // Each refresh decodes the table again: say it once, not every minute.
+      if (!loggedUnreadableTexts.has(`${key}=${text}`)) {
+        loggedUnreadableTexts.add(`${key}=${text}`);
+        logger.w(`Times: unreadable ${key} "${text}"; it counts as missing`);
+      }
+      return undefined;
+    };
+    const jumua = time('jumua');
+    const jumua2 = time('jumua2');
     return new Times({
       // With only "jumua2" sent, that time is the first Friday prayer.
       jumua: jumua ?? jumua2,
       jumua2: jumua === undefined ? undefined : jumua2,
-      jumua3: r.optString('jumua3'),
-      aidPrayerTime: r.optString('aidPrayerTime'),
-      aidPrayerTime2: r.optString('aidPrayerTime2'),
+      jumua3: time('jumua3'),
+      aidPrayerTime: time('aidPrayerTime'),
+      aidPrayerTime2: time('aidPrayerTime2'),
       hijriAdjustment: r.optInt('hijriAdjustment'),
       hijriDateForceTo30: r.optBool('hijriDateForceTo30'),
       jumuaAsDuhr: r.optBool('jumuaAsDuhr'),
@@ -85,9 +97,23 @@ export class Times {
     return day;
   }
 
-  /** At most the first six iqama entries of that date's day. */
+  /**
+   * At most the first six iqama entries of that date's day. An entry that is
+   * neither a time of day nor a number of minutes ("+abc") counts as
+   * missing: it comes back empty, and the adhan time stands for it.
+   */
   dayIqamaStrings(date: Date): string[] {
-    return dayList(this.iqamaCalendar, date, 'iqamaCalendar').slice(0, 6);
+    return dayList(this.iqamaCalendar, date, 'iqamaCalendar')
+      .slice(0, 6)
+      .map((text, i) => {
+        // Entries past the five prayers are handed over as they are.
+        if (i >= 5 || isReadableIqamaEntry(text)) return text;
+        if (!loggedUnreadableIqama.has(this.iqamaCalendar)) {
+          loggedUnreadableIqama.add(this.iqamaCalendar);
+          logger.w(`Times: unreadable iqama entry "${text}" (${date.getDate()}/${date.getMonth() + 1}); it counts as missing`);
+        }
+        return '';
+      });
   }
 
   /** The shuruq time of that date's day, on that calendar day. */
@@ -153,13 +179,76 @@ export class Times {
   }
 }
 
-/** A copy of the texts of the date's day; a missing month or day, or a malformed list, fails. */
+/** A clock time "H:mm" or "HH:mm" of one day (00:00 to 23:59). */
+const CLOCK_TIME = /^\s*([01]?\d|2[0-3]):([0-5]\d)\s*$/;
+
+/** Whether a text of the adhan table can be read as a time of day. */
+export const isReadableClockTime = (text: unknown): text is string => typeof text === 'string' && CLOCK_TIME.test(text);
+
+/** An iqama entry: a time of day "H:mm", or whole minutes after the adhan ("10", "+10", "-5"). */
+export function isReadableIqamaEntry(text: string): boolean {
+  if (/^\s*[+-]?\d{1,4}\s*$/.test(text)) return true;
+  const clock = /^\s*(\d{1,2})\s*:\s*(\d{1,2})\s*$/.exec(text);
+  return clock !== null && Number(clock[1]) <= 23 && Number(clock[2]) <= 59;
+}
+
+/** Friday and Eid texts that have been logged as unreadable already. */
+const loggedUnreadableTexts = new Set<string>();
+
+/** Iqama tables whose unreadable entry has been logged already. */
+const loggedUnreadableIqama = new WeakSet<object>();
+
+/** Tables whose unreadable day has been logged already: once per table, not at every clock tick. */
+const loggedUnreadableTables = new WeakSet<object>();
+
+/** A day of a table that is missing, malformed, or (adhan table) holds a text that is no time of day. */
+export class MissingDayError extends RangeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MissingDayError';
+  }
+}
+
+/**
+ * A copy of the texts of the date's day. A missing month or day, a
+ * malformed list, or an adhan time that is no time of day ("ab:cd",
+ * "25:99") all count as a missing day: the display never shows such a text
+ * as a time.
+ */
 function dayList(table: PrayerCalendar, date: Date, name: string): string[] {
-  const month: unknown = table[date.getMonth()];
-  if (typeof month !== 'object' || month === null || Array.isArray(month)) throw new RangeError(`Times: ${name} has no month ${date.getMonth() + 1}`);
+  const where = `Times: ${name}`;
+  const missing = (what: string): never => {
+    if (typeof table === 'object' && table !== null && !loggedUnreadableTables.has(table)) {
+      loggedUnreadableTables.add(table);
+      logger.w(`${where}: ${what}; the day counts as missing`);
+    }
+    throw new MissingDayError(`${where}: ${what}`);
+  };
+  const month: unknown = Array.isArray(table) ? table[date.getMonth()] : undefined;
+  if (typeof month !== 'object' || month === null || Array.isArray(month)) return missing(`has no month ${date.getMonth() + 1}`);
   const key = String(date.getDate());
   const day: unknown = Object.hasOwn(month, key) ? (month as Record<string, unknown>)[key] : undefined;
-  if (day === undefined || day === null) throw new RangeError(`Times: ${name} has no day ${key} in month ${date.getMonth() + 1}`);
-  if (!Array.isArray(day) || !day.every((t) => typeof t === 'string')) throw new TypeError(`Times: ${name} day ${key}/${date.getMonth() + 1} is not a list of texts`);
+  if (day === undefined || day === null) return missing(`has no day ${key} in month ${date.getMonth() + 1}`);
+  if (!Array.isArray(day) || !day.every((t) => typeof t === 'string')) return missing(`day ${key}/${date.getMonth() + 1} is not a list of texts`);
+  if (name === 'calendar' && (day.length < 6 || !day.every(isReadableClockTime))) return missing(`day ${key}/${date.getMonth() + 1} holds no readable times`);
+  if (name === 'iqamaCalendar' && day.length < 5) return missing(`day ${key}/${date.getMonth() + 1} holds fewer than five iqama entries`);
   return [...(day as string[])];
+}
+
+/**
+ * Whether the tables can be shown on these days: each has a readable adhan
+ * and iqama day. A table that fails this for today is refused where it
+ * arrives, so the display keeps its last good one.
+ */
+export function readableOn(times: Times, dates: readonly Date[]): boolean {
+  try {
+    for (const d of dates) {
+      times.dayTimesStrings(d, false);
+      times.dayIqamaStrings(d);
+    }
+    return true;
+  } catch (e) {
+    if (e instanceof MissingDayError) return false;
+    throw e;
+  }
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { HttpClient, HttpError, fullUrl } from './http_client';
 import { withLocalServices } from '../test/services';
 import { Api, apiValidateStatus } from '../services/api/api';
@@ -68,5 +70,63 @@ describe('HTTP client against the local services', () => {
 
   it('the online check answers true while the services run', async () => {
     expect(await Api.checkTheInternetConnection()).toBe(true);
+  });
+});
+
+describe('credentials and answer size', () => {
+  /** A throw-away server on loopback; `handle` answers every request. */
+  async function server(handle: (req: IncomingMessage, res: ServerResponse) => void): Promise<{ url: string; seen: IncomingMessage[]; close(): Promise<void> }> {
+    const seen: IncomingMessage[] = [];
+    const s = createServer((req, res) => {
+      seen.push(req);
+      handle(req, res);
+    });
+    await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve));
+    const { port } = s.address() as AddressInfo;
+    return { url: `http://127.0.0.1:${port}`, seen, close: () => new Promise((resolve) => s.close(() => resolve())) };
+  }
+
+  it('a request carrying the access token follows a redirect to its own origin only', async () => {
+    const other = await server((_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"stolen":true}'));
+    const api = await server((req, res) => {
+      if (req.url === '/away') res.writeHead(302, { location: `${other.url}/x` }).end();
+      else if (req.url === '/moved') res.writeHead(301, { location: '/here' }).end();
+      else res.writeHead(200, { 'content-type': 'application/json' }).end('{"ok":true}');
+    });
+    try {
+      const client = new HttpClient({ baseUrl: api.url, headers: TOKEN });
+      expect((await client.get('/moved')).data).toEqual({ ok: true });
+      expect(api.seen.map((r) => [r.url, r.headers['api-access-token']])).toEqual([
+        ['/moved', TOKEN['Api-Access-Token']],
+        ['/here', TOKEN['Api-Access-Token']],
+      ]);
+      await expect(client.get('/away')).rejects.toMatchObject({ type: 'badResponse', message: expect.stringContaining('Refused a redirect') });
+      expect(other.seen).toHaveLength(0);
+      // Without credentials, redirects are followed wherever they lead.
+      expect((await new HttpClient({ baseUrl: api.url }).get('/away')).data).toEqual({ stolen: true });
+    } finally {
+      await Promise.all([other.close(), api.close()]);
+    }
+  });
+
+  it.each([
+    ['announced by its length', true],
+    ['streamed without a length', false],
+  ])('an answer over the size limit fails as a bad response (%s)', async (_, announced) => {
+    const body = JSON.stringify({ filler: 'x'.repeat(64 * 1024) });
+    const api = await server((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', ...(announced ? { 'content-length': String(body.length) } : {}) });
+      res.end(body);
+    });
+    try {
+      await expect(new HttpClient({ baseUrl: api.url, maxResponseBytes: 16 * 1024 }).get('/big')).rejects.toMatchObject({ type: 'badResponse', message: expect.stringContaining('larger than') });
+      expect((await new HttpClient({ baseUrl: api.url, maxResponseBytes: 128 * 1024 }).get<{ filler: string }>('/big')).data.filler).toHaveLength(64 * 1024);
+    } finally {
+      await api.close();
+    }
+  });
+
+  it('the API client has the size limit of the settings', () => {
+    expect(Api.client.maxResponseBytes).toBe(5 * 1024 * 1024);
   });
 });

@@ -26,6 +26,8 @@ export interface RequestOptions {
   validateStatus: (status: number) => boolean;
   cancelToken?: CancelToken;
   onReceiveProgress?: (received: number, total: number) => void;
+  /** Longest body accepted, in bytes; a longer one fails as a bad response. None: no limit. */
+  maxResponseBytes?: number;
   /** Takes each chunk of the body as it arrives, with the total length or -1 (the next is read once it settles); the answer then holds no body. */
   onData?: (chunk: Uint8Array, total: number) => void | Promise<void>;
 }
@@ -101,6 +103,7 @@ export interface ClientOptions {
   receiveTimeoutMs?: number;
   validateStatus?: (status: number) => boolean;
   responseType?: ResponseType;
+  maxResponseBytes?: number;
 }
 
 export interface CallOptions {
@@ -114,6 +117,7 @@ export interface CallOptions {
   validateStatus?: (status: number) => boolean;
   cancelToken?: CancelToken;
   onReceiveProgress?: (received: number, total: number) => void;
+  maxResponseBytes?: number;
   onData?: (chunk: Uint8Array, total: number) => void | Promise<void>;
 }
 
@@ -143,6 +147,7 @@ export class HttpClient {
   receiveTimeoutMs?: number;
   validateStatus: (status: number) => boolean;
   responseType: ResponseType;
+  maxResponseBytes?: number;
 
   constructor(options: ClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? '';
@@ -151,6 +156,7 @@ export class HttpClient {
     this.receiveTimeoutMs = options.receiveTimeoutMs;
     this.validateStatus = options.validateStatus ?? defaultValidateStatus;
     this.responseType = options.responseType ?? 'json';
+    this.maxResponseBytes = options.maxResponseBytes;
   }
 
   get<T = unknown>(path: string, options: CallOptions = {}): Promise<HttpResponse<T>> {
@@ -176,6 +182,7 @@ export class HttpClient {
       validateStatus: call.validateStatus ?? this.validateStatus,
       cancelToken: call.cancelToken,
       onReceiveProgress: call.onReceiveProgress,
+      maxResponseBytes: call.maxResponseBytes ?? this.maxResponseBytes,
       onData: call.onData,
     };
 
@@ -218,6 +225,35 @@ function headersOf(h: Headers): Record<string, string> {
   return out;
 }
 
+/** Headers that prove who is asking: they must never reach another host through a redirect. */
+const CREDENTIAL_HEADERS = new Set(['api-access-token', 'authorization']);
+const MAX_REDIRECTS = 5;
+
+/**
+ * fetch, following redirects. A request carrying credentials follows a
+ * redirect only to the same origin, and only where the target is readable;
+ * a redirect elsewhere, or one the page may not read, fails as a bad
+ * response instead of handing the credentials to another host.
+ */
+async function fetchFollowingSafely(url: string, options: RequestOptions, init: RequestInit & { headers: Record<string, string> }): Promise<Response> {
+  if (!Object.keys(init.headers).some((h) => CREDENTIAL_HEADERS.has(h.toLowerCase()))) return fetch(url, { ...init, redirect: 'follow' });
+  let current = url;
+  let request: RequestInit = { ...init, redirect: 'manual' };
+  for (let hop = 0; ; hop++) {
+    const res = await fetch(current, request);
+    if (res.type !== 'opaqueredirect' && (res.status < 300 || res.status > 399 || res.status === 304)) return res;
+    void res.body?.cancel().catch(() => undefined);
+    const location = res.headers.get('location');
+    const target = location === null ? undefined : new URL(location, current);
+    if (res.type === 'opaqueredirect' || target === undefined || target.origin !== new URL(current).origin || hop >= MAX_REDIRECTS) {
+      throw new HttpError('badResponse', options, undefined, undefined, `Refused a redirect of ${options.method} ${url}${target ? ` to ${target.origin}` : ''}`);
+    }
+    current = target.href;
+    // A 303, and a 301/302 of a POST, turn into a GET without a body, as browsers do.
+    if (res.status === 303 || ((res.status === 301 || res.status === 302) && request.method === 'POST')) request = { ...request, method: 'GET', body: undefined };
+  }
+}
+
 /** Sends one request: fetch with the two time-outs and the status rule. */
 async function send(options: RequestOptions): Promise<HttpResponse> {
   const url = fullUrl(options);
@@ -253,7 +289,7 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
     arm(options.connectTimeoutMs, 'connectionTimeout');
     let res: Response;
     try {
-      res = await fetch(url, { method: options.method, headers, body, signal: controller.signal, cache: 'no-store', redirect: 'follow' });
+      res = await fetchFollowingSafely(url, options, { method: options.method, headers, body, signal: controller.signal, cache: 'no-store' });
     } catch (e) {
       throw failure(e);
     }
@@ -263,6 +299,13 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
     const encoded = ['gzip', 'deflate', 'compress'].includes((res.headers.get('content-encoding') ?? '').trim().toLowerCase());
     const lengthHeader = res.headers.get('content-length');
     const total = encoded || lengthHeader === null || !/^\d+$/.test(lengthHeader.trim()) ? -1 : Number(lengthHeader);
+    // The limit guards memory: a body streamed to a taker is not held, so it has none.
+    const limit = options.onData ? undefined : options.maxResponseBytes;
+    const tooLarge = () => new HttpError('badResponse', options, undefined, undefined, `Answer larger than ${limit} bytes from ${options.method} ${url}`);
+    if (limit !== undefined && total > limit) {
+      void res.body?.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
     const chunks: Uint8Array[] = [];
     let received = 0;
     try {
@@ -272,6 +315,10 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
           const { done, value } = await reader.read();
           if (done) break;
           received += value.byteLength;
+          if (limit !== undefined && received > limit) {
+            void reader.cancel().catch(() => undefined);
+            throw tooLarge();
+          }
           if (options.onData) {
             // No time-out runs while the taker is busy: only the network is timed.
             arm(undefined, 'receiveTimeout');

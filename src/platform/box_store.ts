@@ -4,8 +4,15 @@
  * writes go to memory at once and to the database in order. Values are
  * JSON-compatible data, or records of a class whose type adapter was
  * registered with a numeric type id.
+ *
+ * The store degrades instead of stopping the display: a database that is
+ * missing, fails, or does not open within a few seconds gives boxes that
+ * live in memory only, and a failing write keeps its value in memory; both
+ * are logged and reported once.
  */
 import { openDB, type IDBPDatabase } from 'idb';
+import { logger } from '../helpers/logger';
+import { reportStoreFault } from './store_faults';
 
 export interface TypeAdapter<T> {
   readonly typeId: number;
@@ -24,6 +31,8 @@ interface StoredEntry {
 }
 
 const DB_NAME = 'orvelid-boxes';
+/** An open that has not completed by then is given up: the boxes live in memory. */
+export const OPEN_TIMEOUT_MS = 5_000;
 const STORE = 'entries';
 
 export class BoxStoreError extends Error {
@@ -42,6 +51,8 @@ export class Box<T = unknown> {
     readonly name: string,
     private readonly store: BoxStore,
     initial: Array<[string, T]>,
+    /** True when the database could not be opened: the entries live in memory only. */
+    readonly memoryOnly = false,
   ) {
     for (const [k, v] of initial) this.entries.set(k, v);
   }
@@ -70,8 +81,10 @@ export class Box<T = unknown> {
 
   private enqueue(work: (db: IDBPDatabase) => Promise<void>): Promise<void> {
     if (this.closed) return Promise.reject(new BoxStoreError(`Box "${this.name}" is closed`));
-    const run = this.queue.then(async () => work(await this.store.database()));
-    this.queue = run.catch(() => undefined);
+    if (this.memoryOnly) return Promise.resolve();
+    // The value is in memory already; a write the database refuses is reported, and the display goes on.
+    const run = this.queue.then(async () => work(await this.store.database())).catch((e: unknown) => this.store.writeFailed(this.name, e));
+    this.queue = run;
     return run;
   }
 
@@ -124,20 +137,34 @@ export class BoxStore {
   private db: Promise<IDBPDatabase> | undefined;
   private readonly adapters = new Map<number, TypeAdapter<unknown>>();
   private readonly boxes = new Map<string, Promise<Box<unknown>>>();
+  private faultReported = false;
 
   constructor(private readonly dbName = DB_NAME) {}
 
-  /** Opens the database (start-up calls this once; later calls reuse it). */
+  /** Opens the database (start-up calls this once; later calls reuse it); a failure is reported once. */
   init(): Promise<void> {
-    return this.database().then(() => undefined);
+    return this.database().then(
+      () => undefined,
+      (e: unknown) => {
+        this.fault('the database cannot be opened; the boxes live in memory only', e);
+        throw e;
+      },
+    );
   }
 
   database(): Promise<IDBPDatabase> {
-    const opening = (this.db ??= openDB(this.dbName, 1, {
-      upgrade(db) {
-        if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE, { keyPath: ['box', 'key'] });
-      },
-    }));
+    const opening = (this.db ??= withTimeout(
+      new Promise<IDBPDatabase>((resolve, reject) => {
+        if (typeof indexedDB === 'undefined') throw new BoxStoreError('This page has no IndexedDB');
+        openDB(this.dbName, 1, {
+          upgrade(db) {
+            if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE, { keyPath: ['box', 'key'] });
+          },
+        }).then(resolve, reject);
+      }),
+      OPEN_TIMEOUT_MS,
+      () => new BoxStoreError(`The database did not open within ${OPEN_TIMEOUT_MS / 1000} s`),
+    ));
     // A failed open is forgotten, so that a retry of the start-up opens the database again.
     opening.catch(() => {
       if (this.db === opening) this.db = undefined;
@@ -172,12 +199,30 @@ export class BoxStore {
     return adapter.read(entry.data);
   }
 
-  /** Opens a box, loading all of its entries. */
+  /** A write the database refused: logged and reported once per store. */
+  writeFailed(box: string, e: unknown): void {
+    this.fault(`a write to the box "${box}" failed; its entries stay in memory`, e);
+  }
+
+  private fault(what: string, e: unknown): void {
+    if (this.faultReported) return;
+    this.faultReported = true;
+    logger.e(`BoxStore: ${what}: ${String(e)}`, e);
+    reportStoreFault(e);
+  }
+
+  /** Opens a box, loading all of its entries; in memory only (and empty) when the database cannot be opened. */
   openBox<T = unknown>(name: string): Promise<Box<T>> {
     let box = this.boxes.get(name);
     if (!box) {
       box = (async () => {
-        const db = await this.database();
+        let db: IDBPDatabase;
+        try {
+          db = await this.database();
+        } catch (e) {
+          this.fault(`the database cannot be opened; the box "${name}" lives in memory only`, e);
+          return new Box<unknown>(name, this, [], true);
+        }
         const range = IDBKeyRange.bound([name, ''], [name, '\uffff']);
         const rows = (await db.getAll(STORE, range)) as StoredEntry[];
         return new Box<unknown>(name, this, rows.map((r) => [r.key, this.decode(r)]));
@@ -203,6 +248,22 @@ export class BoxStore {
     this.boxes.clear();
     if (db) (await db).close();
   }
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, timedOut: () => Error): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(timedOut()), ms);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
 }
 
 /** The box store of this execution context. */

@@ -6,7 +6,8 @@
  * browser cannot do (Wi-Fi scan and join, time zone, package install)
  * answers as a device without the facility would.
  */
-import { Channels, type TableHost } from './host';
+import { Channels, type HostArgs, type TableHost } from './host';
+import type { DeviceProfile } from './device_profile';
 import { SharedPreferences } from './preferences';
 
 export const SCREEN_COVER_ID = 'orvelid-screen-cover';
@@ -84,7 +85,26 @@ function hideNotice(): null {
 }
 
 /** Adds the bridge channels and the remaining host methods to a browser host. */
-export function registerBrowserBridges(host: TableHost): void {
+type AccessPoints = NonNullable<DeviceProfile['accessPoints']>;
+
+/** A scan answer of the "wifi_hunter" channel for the given access points. */
+export function scanAnswer(points: AccessPoints): Record<string, unknown[]> {
+  return {
+    SSIDS: points.map((p) => p.ssid),
+    BSSIDS: points.map((_, i) => `02:00:00:00:00:${String(i).padStart(2, '0')}`),
+    CAPABILITES: points.map((p) => p.capabilities),
+    FREQUENCIES: points.map(() => 2437),
+    LEVELS: points.map((p) => p.level),
+    CHANNELWIDTHS: points.map(() => 0),
+    TIMESTAMPS: points.map(() => 0),
+  };
+}
+
+function demoJoin(points: AccessPoints, args: HostArgs): boolean {
+  return points.some((p) => p.ssid === args?.ssid) && args?.password === 'demo';
+}
+
+export function registerBrowserBridges(host: TableHost, accessPoints: AccessPoints = []): void {
   const keepAwake = (on: boolean) => host.invoke(Channels.display, 'keepAwake', { on }).catch(() => false);
   const off = async () => {
     const ok = cover();
@@ -116,23 +136,16 @@ export function registerBrowserBridges(host: TableHost): void {
     },
   });
 
-  // A browser cannot scan for access points: it sees none.
-  host.register(Channels.wifiHunter, 'huntWiFiNetworks', () => ({
-    SSIDS: [],
-    BSSIDS: [],
-    CAPABILITES: [],
-    FREQUENCIES: [],
-    LEVELS: [],
-    CHANNELWIDTHS: [],
-    TIMESTAMPS: [],
-  }));
+  // A browser cannot scan for access points: it sees none, unless the device profile lists some as a demonstration.
+  host.register(Channels.wifiHunter, 'huntWiFiNetworks', () => scanAnswer(accessPoints));
 
   host.registerAll(Channels.native, {
     setDeviceTimezone: () => false,
     addLocationPermission: () => null,
     grantFineLocationPermission: () => null,
-    connectToWifi: () => false,
-    connectToNetworkWPA: () => false,
+    // Only a demonstration network joins, with the password "demo"; the password is compared, never kept.
+    connectToWifi: (args) => demoJoin(accessPoints, args),
+    connectToNetworkWPA: (args) => demoJoin(accessPoints, args),
     installApk: () => false,
     clearAppData: async () => {
       await (await SharedPreferences.getInstance()).clear();

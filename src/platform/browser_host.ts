@@ -9,6 +9,7 @@ import { parseDeviceProfile, type DeviceProfile } from './device_profile';
 import { SharedPreferences } from './preferences';
 import { settings } from '../const/settings';
 import { isScreenCovered, registerBrowserBridges } from './browser_bridges';
+import { setChosenOrientation } from './root_rotation';
 
 export const INSTALL_ID_KEY = 'device_install_id';
 
@@ -47,6 +48,11 @@ export async function timedProbe(url: string, timeoutMs: number): Promise<boolea
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** A language tag in the platform's form: "fr-FR" becomes "fr_FR", "zh-Hant-TW" "zh_Hant_TW". */
+export function localeName(tag: string): string {
+  return tag.trim().replace(/-/g, '_');
 }
 
 function connectionType(): string {
@@ -101,7 +107,8 @@ export function createBrowserHost(profile: DeviceProfile = parseDeviceProfile(se
     }),
     getDiskSpace: () => ({ total: profile.diskTotal, free: profile.diskFree }),
     getDeviceId: () => installId(),
-    getLocale: () => profile.locale,
+    // The browser's own language when it has one ("fr-FR" arrives as "fr_FR", the platform's form).
+    getLocale: () => localeName((typeof navigator !== 'undefined' && navigator.language) || profile.locale),
   });
 
   host.registerAll(Channels.connectivity, {
@@ -114,6 +121,7 @@ export function createBrowserHost(profile: DeviceProfile = parseDeviceProfile(se
   host.registerAll(Channels.display, {
     setOrientation: (args) => {
       document.documentElement.dataset.orientation = args?.landscape ? 'landscape' : 'portrait';
+      setChosenOrientation(args?.chosen === false ? undefined : Boolean(args?.landscape));
       return null;
     },
     keepAwake: async (args) => {
@@ -144,7 +152,7 @@ export function createBrowserHost(profile: DeviceProfile = parseDeviceProfile(se
     },
   });
 
-  registerBrowserBridges(host);
+  registerBrowserBridges(host, profile.accessPoints ?? []);
 
   if (typeof window !== 'undefined') {
     const changed = () => host.emit(Channels.connectivity, 'changed', { type: connectionType() });

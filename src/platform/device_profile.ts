@@ -19,6 +19,8 @@ export interface DeviceProfile {
   diskFree: number;
   /** The platform's locale name ("fr_FR"). */
   locale: string;
+  /** A demonstration: access points the browser host "scans", each joined with the password "demo". */
+  accessPoints?: Array<{ ssid: string; capabilities: string; level: number }>;
 }
 
 export const FEATURE_LEANBACK = 'android.software.leanback';

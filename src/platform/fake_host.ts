@@ -10,6 +10,13 @@ export interface RecordedCall {
   args: HostArgs;
 }
 
+/** Arguments that are secrets (a Wi-Fi password) are recorded masked. */
+const SECRET_ARGS = ['password'];
+function redactArgs(args: NonNullable<HostArgs>): HostArgs {
+  for (const key of SECRET_ARGS) if (key in args) (args as Record<string, unknown>)[key] = '***';
+  return args;
+}
+
 export class FakeHost extends TableHost {
   readonly calls: RecordedCall[] = [];
 
@@ -18,7 +25,7 @@ export class FakeHost extends TableHost {
   }
 
   override invoke(channel: string, method: string, args?: HostArgs): Promise<unknown> {
-    this.calls.push({ channel, method, args: args ? structuredClone(args) : undefined });
+    this.calls.push({ channel, method, args: args ? redactArgs(structuredClone(args)) : undefined });
     return super.invoke(channel, method, args);
   }
 

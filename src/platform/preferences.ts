@@ -4,8 +4,11 @@
  * booleans, integers, doubles, texts and text lists under text keys, in
  * `localStorage` under one prefix. Each context keeps an in-memory copy that
  * is read synchronously; a write goes to both. Other contexts see a write
- * after their `reload()`.
+ * after their `reload()`. Storage that is full, denied or missing leaves the
+ * store working from memory (logged and reported once).
  */
+import { logger } from '../helpers/logger';
+import { reportStoreFault } from './store_faults';
 
 export type PrefValue = boolean | number | string | string[];
 type Kind = 'bool' | 'int' | 'double' | 'string' | 'list';
@@ -58,6 +61,9 @@ export class MemoryBackend implements KeyValueBackend {
 
 export class SharedPreferences {
   private cache = new Map<string, Stored>();
+  /** Values the backend refused (full, or gone): kept here so that nothing written is lost while the page lives. */
+  private readonly unsaved = new Map<string, Stored | null>();
+  private faultLogged = false;
 
   constructor(
     private readonly backend: KeyValueBackend,
@@ -70,10 +76,23 @@ export class SharedPreferences {
   private static opened: SharedPreferences | undefined;
   private static backendFactory: () => KeyValueBackend = () => globalThis.localStorage;
 
-  /** The store of this execution context, opened at the first call. */
+  /** The store of this execution context, opened at the first call; in memory only where the page has no usable storage. */
   static getInstance(): Promise<SharedPreferences> {
-    SharedPreferences.instance ??= Promise.resolve().then(() => (SharedPreferences.opened = new SharedPreferences(SharedPreferences.backendFactory())));
+    SharedPreferences.instance ??= Promise.resolve().then(() => (SharedPreferences.opened = new SharedPreferences(SharedPreferences.openBackend())));
     return SharedPreferences.instance;
+  }
+
+  private static openBackend(): KeyValueBackend {
+    try {
+      const backend = SharedPreferences.backendFactory();
+      if (backend == null) throw new Error('no localStorage');
+      void backend.length; // a denied storage throws on first use
+      return backend;
+    } catch (e) {
+      logger.e(`Preferences: no usable storage, the settings are kept in memory only: ${String(e)}`, e);
+      reportStoreFault(e);
+      return new MemoryBackend();
+    }
   }
 
   /** The store of this context when it is already open, else undefined. */
@@ -91,19 +110,36 @@ export class SharedPreferences {
   /** Re-reads every key from the backend, taking in other contexts' writes. */
   reload(): void {
     const next = new Map<string, Stored>();
-    for (let i = 0; i < this.backend.length; i++) {
-      const full = this.backend.key(i);
-      if (!full || !full.startsWith(this.prefix)) continue;
-      const raw = this.backend.getItem(full);
-      if (raw === null) continue;
-      try {
-        const parsed = JSON.parse(raw) as Stored;
-        if (parsed && typeof parsed === 'object' && 't' in parsed && 'v' in parsed) next.set(full.slice(this.prefix.length), parsed);
-      } catch {
-        // a value written by something else is not ours: skip it
+    try {
+      for (let i = 0; i < this.backend.length; i++) {
+        const full = this.backend.key(i);
+        if (!full || !full.startsWith(this.prefix)) continue;
+        const raw = this.backend.getItem(full);
+        if (raw === null) continue;
+        try {
+          const parsed = JSON.parse(raw) as Stored;
+          if (parsed && typeof parsed === 'object' && 't' in parsed && 'v' in parsed) next.set(full.slice(this.prefix.length), parsed);
+        } catch {
+          // a value written by something else is not ours: skip it
+        }
       }
+    } catch (e) {
+      this.storageFault(e);
+      return;
+    }
+    // What this context wrote while the backend refused it stays: it is newer than what the backend holds.
+    for (const [key, stored] of this.unsaved) {
+      if (stored === null) next.delete(key);
+      else next.set(key, stored);
     }
     this.cache = next;
+  }
+
+  private storageFault(e: unknown): void {
+    if (this.faultLogged) return;
+    this.faultLogged = true;
+    logger.e(`Preferences: the storage refused a write; the display goes on from memory: ${String(e)}`, e);
+    reportStoreFault(e);
   }
 
   getKeys(): Set<string> {
@@ -144,9 +180,16 @@ export class SharedPreferences {
 
   private write(key: string, kind: Kind, value: PrefValue): Promise<boolean> {
     const stored: Stored = { t: kind, v: value };
-    this.backend.setItem(this.prefix + key, JSON.stringify(stored));
     this.cache.set(key, stored);
-    return Promise.resolve(true);
+    try {
+      this.backend.setItem(this.prefix + key, JSON.stringify(stored));
+      this.unsaved.delete(key);
+      return Promise.resolve(true);
+    } catch (e) {
+      this.unsaved.set(key, stored);
+      this.storageFault(e);
+      return Promise.resolve(false);
+    }
   }
 
   setBool(key: string, value: boolean): Promise<boolean> {
@@ -167,15 +210,22 @@ export class SharedPreferences {
   }
 
   remove(key: string): Promise<boolean> {
-    this.backend.removeItem(this.prefix + key);
     this.cache.delete(key);
-    return Promise.resolve(true);
+    try {
+      this.backend.removeItem(this.prefix + key);
+      this.unsaved.delete(key);
+      return Promise.resolve(true);
+    } catch (e) {
+      this.unsaved.set(key, null);
+      this.storageFault(e);
+      return Promise.resolve(false);
+    }
   }
 
   /** Removes every key of this store (keys of other prefixes stay). */
-  clear(): Promise<boolean> {
-    for (const key of [...this.cache.keys()]) this.backend.removeItem(this.prefix + key);
-    this.cache.clear();
-    return Promise.resolve(true);
+  async clear(): Promise<boolean> {
+    let all = true;
+    for (const key of [...this.cache.keys()]) all = (await this.remove(key)) && all;
+    return all;
   }
 }

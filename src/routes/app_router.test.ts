@@ -9,7 +9,7 @@ const b: FunctionComponent = () => null;
 const HomeScreen = 'OfflineHomeScreen';
 const SettingsScreen = 'OnBoardingScreen';
 const AboutScreen = 'MosqueSearchScreen';
-const pages = { OfflineHomeScreen: () => createElement(memo(a)), OnBoardingScreen: () => createElement(b), MosqueSearchScreen: () => createElement('div') };
+const pages = { OfflineHomeScreen: () => createElement(memo(a)), OnBoardingScreen: () => createElement(b), MosqueSearchScreen: () => createElement('div'), TimezoneScreen: () => createElement('div'), WifiSelectorScreen: () => createElement('div') };
 
 describe('AppRouter', () => {
   let nav: NavigatorState;
@@ -18,7 +18,7 @@ describe('AppRouter', () => {
     nav = new NavigatorState();
     nav.setInitial(new Route(() => null, { settings: { name: '/' }, transition: { kind: 'none', durationMs: 0, reverseDurationMs: 0, curve: 'linear' }, opaque: true }));
     AppRouter.navigationKey.attach(nav);
-    AppRouter.usePages(pages);
+    AppRouter.setPages(pages);
   });
   afterEach(() => {
     AppRouter.navigationKey.detach(nav);

@@ -20,7 +20,7 @@ export class AppRouter {
   private static pages: RoutePages | undefined;
 
   /** Hands over the pages of the route table (the application does this once at start). */
-  static usePages(pages: RoutePages): void {
+  static setPages(pages: RoutePages): void {
     AppRouter.pages = pages;
   }
 

@@ -9,6 +9,7 @@ import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState
 import { NavigatorState, type NavigatorKey, type NavigatorObserver, type Route, type RouteSettings } from './navigator_state';
 import { useChangeNotifier } from '../state/react';
 import { isBackKey } from '../helpers/remote_keys';
+import { FailedPage, ViewBoundary } from '../widgets/view_boundary';
 import './navigator.css';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -83,7 +84,11 @@ function RouteLayer({ route, current, hidden }: { route: Route; current: boolean
       inert={!current}
       style={style}
     >
-      <RouteContext.Provider value={route}>{route.content as ReactNode}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <ViewBoundary name={`Route ${route.name ?? ''}`} fallback={<FailedPage />}>
+          {route.content as ReactNode}
+        </ViewBoundary>
+      </RouteContext.Provider>
     </div>
   );
 }

@@ -12,6 +12,8 @@ export interface AppRoutes {
   OfflineHomeScreen: void;
   OnBoardingScreen: void;
   MosqueSearchScreen: void;
+  TimezoneScreen: void;
+  WifiSelectorScreen: void;
 }
 
 export type AppRouteName = keyof AppRoutes;

@@ -74,8 +74,9 @@ export class DeviceInfoDataSource {
   }
 
   /** The platform's locale name: language, and region when set, joined by "_". */
-  getDeviceLanguage(): Promise<string> {
-    return invoke<string>(Channels.device, 'getLocale');
+  async getDeviceLanguage(): Promise<string> {
+    // Whatever form the host answers in, callers split the name at "_".
+    return String(await invoke<string>(Channels.device, 'getLocale')).trim().replace(/-/g, '_');
   }
 }
 

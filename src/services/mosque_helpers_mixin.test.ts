@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../helpers/logger';
 import { Locale, lookupAppLocalizations, provideRootLocalizations, S } from '../gen_l10n';
-import { Times } from '../models/times';
+import { MissingDayError, Times } from '../models/times';
 import { createMosqueHelpers, type HelpersAnnouncement, type HelpersMosqueConfig, type HelpersTimes } from './mosque_helpers_mixin';
 
 // ---- fixtures ----
@@ -151,7 +151,7 @@ describe('next and current prayer', () => {
   it('fails without tables and on an unreadable day text', () => {
     setNow(at(2024, 3, 11, 12));
     expect(() => helpers(null).nextSalahIndex()).toThrow(/not loaded/);
-    expect(() => helpers(table({ day: ['05:00', '07:00', '1300', '16:00', '19:00', '21:00'] })).actualTimes()).toThrow(/HH:mm/);
+    expect(() => helpers(table({ day: ['05:00', '07:00', '1300', '16:00', '19:00', '21:00'] })).actualTimes()).toThrow(MissingDayError);
   });
 });
 

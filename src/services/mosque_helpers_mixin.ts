@@ -133,8 +133,6 @@ export function parseIsoDateTime(text: string | null | undefined): Date | null {
 const DEFAULT_ANNOUNCEMENT_START = () => new Date(2000, 0, 1);
 const DEFAULT_ANNOUNCEMENT_END = () => new Date(3000, 0, 1);
 
-/** Tables whose unreadable iqama entry has been logged already (once per table). */
-const loggedBadIqamaTables = new WeakSet<object>();
 
 export function MosqueHelpersMixin<TBase extends AbstractConstructor>(Base: TBase) {
   abstract class MosqueHelpers extends Base implements MosqueHelpersSource {
@@ -320,13 +318,8 @@ export function MosqueHelpersMixin<TBase extends AbstractConstructor>(Base: TBas
           throw new RangeError(`actualIqamaTimes: iqama entry ${i} ("${text}") has no adhan of the same index (the day lists ${adhans.length})`);
         }
         const minutes = iqamaMinuteOfDay(text, adhan);
-        if (minutes === null) {
-          if (!loggedBadIqamaTables.has(times)) {
-            loggedBadIqamaTables.add(times);
-            logger.w(`MosqueHelpersMixin: unreadable iqama entry "${text}" (prayer ${i}, ${date.getDate()}/${date.getMonth() + 1}); the adhan time stands for it`);
-          }
-          return atMinuteOfDay(date, minuteOfDay(adhan));
-        }
+        // The tables log an unreadable entry (once per table) and hand it over empty.
+        if (minutes === null) return atMinuteOfDay(date, minuteOfDay(adhan));
         return atMinuteOfDay(date, minutes);
       });
     }

@@ -84,8 +84,9 @@ describe('start', () => {
     expect(salahIndex).toBe(manager.salahIndex);
     expect(isAdhanVoiceEnabled).toBe(manager.adhanVoiceEnable());
     expect(audio.precached).toEqual([manager.mosqueConfig]);
+    // The pictures download after the load: the first screen needs none of them.
     for (const url of [manager.mosque!.image!, manager.mosqueConfig!.motifUrl, `${settings().staticBase}/images/store-qrcode.png?4.89.2`])
-      expect(await OrvelidImageCache.isImageCached(url)).toBe(true);
+      await vi.waitFor(async () => expect(await OrvelidImageCache.isImageCached(url)).toBe(true));
     await vi.waitFor(() => expect(manager.weather?.icon).toBeTruthy());
   });
 
@@ -134,7 +135,7 @@ describe('refresh', () => {
   it.each([
     ['times', '/api/3\\.1/mosque/[^/]+/times$', /\/times$/],
     ['configuration', '/api/3\\.0/mosque/[^/]+/config$', /\/config$/],
-  ])('a 500 on the %s is delivered once, the data stays, and the next period fetches again', async (_, pattern, path) => {
+  ])('a not-found on the %s is delivered once, the data stays, and the next period fetches again', async (_, pattern, path) => {
     vi.useFakeTimers(TIMERS);
     const sent = vi.spyOn(CrashlyticsWrapper, 'sendException');
     const errors = vi.spyOn(manager, 'onItemError');
@@ -142,10 +143,10 @@ describe('refresh', () => {
     await manager.init();
     const before = { mosque: manager.mosque, times: manager.times, config: manager.mosqueConfig };
 
-    await services.fault(pattern, '500');
+    await services.fault(pattern, '404');
     await vi.advanceTimersByTimeAsync(60_000);
     await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(1));
-    expect((errors.mock.calls[0]![0] as HttpError).response?.status).toBe(500);
+    expect((errors.mock.calls[0]![0] as HttpError).response?.status).toBe(404);
     await vi.waitFor(() => expect(sent).toHaveBeenCalledWith(errors.mock.calls[0]![0], expect.anything()));
     const kept = _ === 'times' ? manager.times === before.times : manager.mosqueConfig === before.config;
     expect(kept).toBe(true);
@@ -159,17 +160,37 @@ describe('refresh', () => {
     expect(errors).toHaveBeenCalledTimes(1);
   });
 
-  it('a 404 of the info once loaded: "hasCachedMosque" turns false and the mosque is cleared; times and configuration stay', async () => {
+  it('a 404 of the info once loaded keeps the mosque on screen and the refresh brings it back when the server does', async () => {
     vi.useFakeTimers(TIMERS);
     await SharedPref.save('mosqueUUId', LYON);
     await manager.init();
+    const shown = manager.mosque;
     await services.fault(`/api/3.0/mosque/${LYON}/info`, '404');
     const errors = vi.spyOn(manager, 'onItemError');
     await vi.advanceTimersByTimeAsync(60_000);
-    await vi.waitFor(() => expect(manager.mosque).toBeUndefined());
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(1));
     expect(errors.mock.calls[0]![0]).toBeInstanceOf(MosqueNotFoundFailure);
-    expect(await SharedPref.read('hasCachedMosque')).toBe(false);
+    expect(manager.mosque).toBe(shown);
     expect([manager.times, manager.mosqueConfig].every(Boolean)).toBe(true);
+    await services.clearFaults();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await vi.waitFor(() => expect(manager.mosque).not.toBe(shown));
+    expect(manager.mosque?.name).toBe(shown?.name);
+  });
+
+  it('a server error on every address at a restart starts from the stored answers', async () => {
+    await SharedPref.save('mosqueUUId', LYON);
+    await manager.init();
+    manager.dispose();
+    await services.fault('/api/', '500');
+    const restarted = new MosqueManager(audio);
+    try {
+      await restarted.init();
+      expect(restarted.mosque?.name).toBe('Al-Noor Sample Mosque');
+      expect(restarted.times).toBeDefined();
+    } finally {
+      restarted.dispose();
+    }
   });
 
   it('a failure of the alarm planning is reported and skips that notification; the new times are kept', async () => {
@@ -190,16 +211,17 @@ describe('refresh', () => {
 
 describe('choosing a mosque', () => {
   it('a known UUID is loaded and stored', async () => {
-    await manager.setMosqueUUid(ISTANBUL);
+    await expect(manager.setMosqueUUid(ISTANBUL)).resolves.toBe(true);
     expect(manager.mosque?.type).toBe('HOME');
     expect(manager.times?.dayTimesStrings(new Date(2027, 0, 1), false)).toHaveLength(7);
-    await vi.waitFor(async () => expect(await SharedPref.read('mosqueUUId')).toBe(ISTANBUL));
+    // Stored by the time the call completes.
+    expect(await SharedPref.read('mosqueUUId')).toBe(ISTANBUL);
   });
 
   it('an unknown UUID: no exception, the stored UUID stays, the mosque becomes none', async () => {
     await SharedPref.save('mosqueUUId', LYON);
     await manager.init();
-    await expect(manager.setMosqueUUid(UNKNOWN)).resolves.toBeUndefined();
+    await expect(manager.setMosqueUUid(UNKNOWN)).resolves.toBe(false);
     expect(manager.mosque).toBeUndefined();
     expect(manager.mosqueUUID).toBe(LYON);
     expect(await SharedPref.read('mosqueUUId')).toBe(LYON);

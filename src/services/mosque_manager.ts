@@ -142,7 +142,9 @@ export class MosqueManager extends AudioMixin(MosqueHelpersMixin(NetworkConnecti
     const onError = (i: number) => (e: unknown) => {
       if (!current()) return;
       errors.push(e);
-      void this.onItemError(e, stackOf(e)).finally(() => firstArrived(i));
+      // A refresh of the mosque on screen keeps it through any failure; a newly chosen one is not shown yet.
+      const ofShownMosque = this.mosque !== undefined && uuid === this.mosqueUUID;
+      void this.onItemError(e, stackOf(e), ofShownMosque).finally(() => firstArrived(i));
     };
 
     this.mosqueSubscription = Api.getMosqueStream(uuid).listen(
@@ -178,8 +180,8 @@ export class MosqueManager extends AudioMixin(MosqueHelpersMixin(NetworkConnecti
     if (outcome === 'superseded') return this.laterLoad(load);
     if (errors.length > 0) throw errors[0];
 
-    await this.completeFuture();
-    if (load.superseded) return this.laterLoad(load);
+    // The voices and pictures download meanwhile: the first screen needs none of them.
+    void this.completeFuture();
     this.loadWeather(this.mosque);
     this.mosqueUUID = uuid;
   }
@@ -197,13 +199,24 @@ export class MosqueManager extends AudioMixin(MosqueHelpersMixin(NetworkConnecti
     this.mosqueSubscription = this.timesSubscription = this.configSubscription = undefined;
   }
 
-  /** Chooses a mosque: loads it and, when that succeeds, stores its UUID. Never fails; read `mosque` for the outcome. */
-  async setMosqueUUid(uuid: string): Promise<void> {
+  /**
+   * Chooses a mosque: loads it and, when that succeeds, stores its UUID.
+   * Never fails; answers whether the mosque was loaded and stored, so that a
+   * chooser can tell a failed load from a chosen mosque.
+   */
+  async setMosqueUUid(uuid: string): Promise<boolean> {
     try {
       await this.fetchMosque(uuid);
-      void this._saveToLocale();
     } catch (e) {
       logger.d(`MosqueManager: setMosqueUUid: ${String(e)}`, undefined, stackOf(e));
+      return false;
+    }
+    try {
+      await this._saveToLocale();
+      return true;
+    } catch (e) {
+      logger.e('MosqueManager: the chosen mosque could not be stored', e);
+      return false;
     }
   }
 
@@ -250,12 +263,18 @@ export class MosqueManager extends AudioMixin(MosqueHelpersMixin(NetworkConnecti
   }
 
   /**
-   * An error of a refresh stream: the mosque is cleared unless one was
-   * cached (times and configuration never are), and the error goes to crash
-   * reporting. The refresh itself goes on.
+   * An error of a refresh stream: the error goes to crash reporting and the
+   * refresh itself goes on. The refresh of the mosque on screen keeps it,
+   * even through a not-found answer: an unattended display keeps what it
+   * shows until the server answers again. Otherwise the mosque is cleared
+   * unless one was cached.
    */
-  async onItemError(error: unknown, stack?: string): Promise<void> {
+  async onItemError(error: unknown, stack?: string, ofShownMosque = false): Promise<void> {
     logger.e(`MosqueManager: refresh failed: ${String(error)}`, error, stack);
+    if (ofShownMosque) {
+      void CrashlyticsWrapper.sendException(error, stack);
+      return;
+    }
     let cached: unknown;
     try {
       cached = await this.sharedPref.read(MosqueKeys.hasCachedMosque);

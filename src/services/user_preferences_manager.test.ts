@@ -34,7 +34,7 @@ describe('UserPreferencesManager', () => {
     await m.toggleOrientation();
     const prefs = await SharedPreferences.getInstance();
     expect(prefs.getBool(UserPreferenceKeys.orientationLandscape)).toBe(false);
-    expect(host.callsOf(Channels.display, 'setOrientation').at(-1)?.args).toEqual({ landscape: false });
+    expect(host.callsOf(Channels.display, 'setOrientation').at(-1)?.args).toEqual({ landscape: false, chosen: true });
     expect(notified).toBe(1);
   });
 

@@ -49,14 +49,22 @@ export class UserPreferencesManager extends ChangeNotifier {
     return this.stored.isSecondaryScreen;
   }
   set isSecondaryScreen(v: boolean) {
-    void this.setBool(UserPreferenceKeys.isSecondaryScreen, v).then(() => this.notifyListeners());
+    void this.setSecondaryScreen(v);
+  }
+  async setSecondaryScreen(v: boolean): Promise<void> {
+    await this.setBool(UserPreferenceKeys.isSecondaryScreen, v);
+    this.notifyListeners();
   }
 
   get announcementsOnly(): boolean {
     return this.stored.announcementsOnly;
   }
   set announcementsOnly(v: boolean) {
-    void this.setBool(UserPreferenceKeys.announcementsOnly, v).then(() => this.notifyListeners());
+    void this.setAnnouncementsOnly(v);
+  }
+  async setAnnouncementsOnly(v: boolean): Promise<void> {
+    await this.setBool(UserPreferenceKeys.announcementsOnly, v);
+    this.notifyListeners();
   }
 
   /** With nothing stored: the screen's own shape (landscape when at least as wide as high). */
@@ -111,7 +119,9 @@ export class UserPreferencesManager extends ChangeNotifier {
   /** Allows only the orientations of the stored (or derived) choice. */
   async forceOrientation(): Promise<void> {
     try {
-      await invoke(Channels.display, 'setOrientation', { landscape: this.orientationLandscape });
+      // `chosen` false: nothing is stored, the screen's own shape holds (a browser host then turns nothing).
+      const chosen = this.prefs?.getBool(UserPreferenceKeys.orientationLandscape) !== undefined;
+      await invoke(Channels.display, 'setOrientation', { landscape: this.orientationLandscape, chosen });
     } catch (e) {
       logger.e('UserPreferencesManager: forceOrientation failed', e);
     }

@@ -1,5 +1,6 @@
-/** The size offered to the application: the window's. */
+/** The size offered to the application: the window's, turned when the root is turned to the chosen orientation. */
 import { useSyncExternalStore } from 'react';
+import { isRootRotated, onRootRotationChange } from '../platform/root_rotation';
 
 export interface MediaQueryData {
   width: number;
@@ -11,8 +12,9 @@ let cached: MediaQueryData | undefined;
 
 function measure(): MediaQueryData {
   if (typeof window === 'undefined') return { width: 1920, height: 1080, orientation: 'landscape' };
-  const width = window.innerWidth;
-  const height = window.innerHeight;
+  const turned = isRootRotated();
+  const width = turned ? window.innerHeight : window.innerWidth;
+  const height = turned ? window.innerWidth : window.innerHeight;
   if (!cached || cached.width !== width || cached.height !== height) {
     cached = { width, height, orientation: width > height ? 'landscape' : 'portrait' };
   }
@@ -21,7 +23,11 @@ function measure(): MediaQueryData {
 
 function subscribe(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  const off = onRootRotationChange(onChange);
+  return () => {
+    window.removeEventListener('resize', onChange);
+    off();
+  };
 }
 
 /** The offered size; the view is drawn again when it changes. */

@@ -5,7 +5,8 @@
  * cancels the key event (or marks its area with data-own-arrows).
  */
 import { useEffect } from 'react';
-import { arrowDirection, nearestInDirection, selectNeedsClick } from '../helpers/remote_keys';
+import { arrowDirection, nearestInDirection, selectNeedsClick, type Rect } from '../helpers/remote_keys';
+import { isRootRotated } from '../platform/root_rotation';
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -17,6 +18,14 @@ function currentScope(): Element {
 function visible(el: HTMLElement): boolean {
   const r = el.getBoundingClientRect();
   return r.width > 0 && r.height > 0 && !el.closest('[inert]');
+}
+
+/** A control's box in the page's own coordinates: on a turned root, the screen's box turned back a quarter. */
+function layoutRect(el: Element): Rect {
+  const r = el.getBoundingClientRect();
+  if (!isRootRotated()) return r;
+  const w = window.innerWidth;
+  return { left: r.top, right: r.bottom, top: w - r.right, bottom: w - r.left };
 }
 
 export function moveFocus(e: KeyboardEvent): boolean {
@@ -31,7 +40,7 @@ export function moveFocus(e: KeyboardEvent): boolean {
     candidates[0]!.focus();
     return true;
   }
-  const target = nearestInDirection(active.getBoundingClientRect(), direction, candidates.map((item) => ({ item, rect: item.getBoundingClientRect() })));
+  const target = nearestInDirection(layoutRect(active), direction, candidates.map((item) => ({ item, rect: layoutRect(item) })));
   if (!target) return false;
   target.focus();
   return true;

@@ -7,7 +7,8 @@
  * identity is day ^ month ^ year ^ mosque id. The back key asks whether to
  * close the application.
  */
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
+import { clockJumps } from '../../platform/clock_jumps';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { AppDateTime } from '../../platform/app_date_time';
 import { RelativeSizes } from '../../helpers/relative_sizes';
@@ -55,11 +56,19 @@ function AnnouncementsOnly({ manager, preferences }: { manager: MosqueManager; p
 }
 
 /** The content of the home: the web-view home wins over the announcements alone, which win over the workflow. */
-export function activeHomeScreen(manager: MosqueManager, preferences: UserPreferencesManager, webView: boolean, announcementsOnly: boolean) {
+export function activeHomeScreen(manager: MosqueManager, preferences: UserPreferencesManager, webView: boolean, announcementsOnly: boolean, clockEpoch = 0) {
   if (webView) return <HomeScreen />;
-  if (announcementsOnly) return <AnnouncementsOnly manager={manager} preferences={preferences} />;
-  const key = homeIdentity(AppDateTime.now(), manager.mosque?.id);
+  if (announcementsOnly) return <AnnouncementsOnly key={clockEpoch} manager={manager} preferences={preferences} />;
+  // A new day, another mosque or a jump of the clock: the sequences start again, planned from the time it is now.
+  const key = `${homeIdentity(AppDateTime.now(), manager.mosque?.id)}:${clockEpoch}`;
   return <AppWorkflowScreen key={key} manager={manager} preferences={preferences} />;
+}
+
+const subscribeClockJumps = (changed: () => void) => clockJumps.subscribe(() => changed());
+
+/** Changes at each jump of the clock. */
+function useClockEpoch(): number {
+  return useSyncExternalStore(subscribeClockJumps, () => clockJumps.epoch);
 }
 
 function BackGuard() {
@@ -84,6 +93,7 @@ export function OfflineHomeScreen() {
   const s = useS();
   const { width, height } = useMediaQuery();
   RelativeSizes.instance.setSize(width, height);
+  const clockEpoch = useClockEpoch();
 
   const { mosque, times, mosqueConfig } = manager;
   if (!mosque || !times || !mosqueConfig) {
@@ -113,7 +123,7 @@ export function OfflineHomeScreen() {
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
         <MosqueBackgroundScreen key={mosque.uuid}>
           {/* the frame first; the screens in slices, so that no task of the first render runs long */}
-          <RenderInSlices>{activeHomeScreen(manager, preferences, preferences.webViewMode, preferences.announcementsOnly)}</RenderInSlices>
+          <RenderInSlices>{activeHomeScreen(manager, preferences, preferences.webViewMode, preferences.announcementsOnly, clockEpoch)}</RenderInSlices>
         </MosqueBackgroundScreen>
       </div>
     </div>

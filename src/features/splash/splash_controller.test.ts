@@ -6,6 +6,7 @@ import { HttpError, type RequestOptions } from '../../module/http_client';
 import { MosqueNotFoundFailure } from '../../services/api/api';
 import { CrashlyticsWrapper } from '../../services/reporting/crashlytics_wrapper';
 import { captureLogs } from '../../helpers/logger';
+import { AppDateTime } from '../../platform/app_date_time';
 import { BOARDING_KEY, ErrorState, KEEP_AWAKE_PERIOD_MS, SplashController, errorStateText, type FirstPage, type SplashDependencies } from './splash_controller';
 
 const request: RequestOptions = {
@@ -19,6 +20,8 @@ const request: RequestOptions = {
 };
 const noResponse = () => new HttpError('connectionError', request);
 const withResponse = (status: number) => new HttpError('badResponse', request, { data: null, status, statusMessage: '', headers: {}, request });
+
+const made: SplashController[] = [];
 
 function harness(over: Partial<SplashDependencies> & { uuidAfterInit?: string; provision?: string } = {}) {
   const opened: FirstPage[] = [];
@@ -41,6 +44,7 @@ function harness(over: Partial<SplashDependencies> & { uuidAfterInit?: string; p
     ...over,
   };
   const c = new SplashController(deps);
+  made.push(c);
   return { c, opened, keepAwake };
 }
 
@@ -55,6 +59,7 @@ describe('SplashController', () => {
     });
   });
   afterEach(() => {
+    for (const c of made.splice(0)) c.dispose();
     vi.restoreAllMocks();
     vi.useRealTimers();
   });
@@ -106,7 +111,9 @@ describe('SplashController', () => {
   it.each([
     ['an HTTP failure without a response', noResponse(), ErrorState.noInternet],
     ['an HTTP failure with a 404', withResponse(404), ErrorState.mosqueNotFound],
-    ['an HTTP failure with a 500', withResponse(500), ErrorState.mosqueNotFound],
+    ['an HTTP failure with a 500', withResponse(500), ErrorState.mosqueDataError],
+    ['an HTTP failure with a 401', withResponse(401), ErrorState.mosqueDataError],
+    ['an answer refused unread (too large)', new HttpError('badResponse', request), ErrorState.mosqueDataError],
     ['a mosque the API no longer knows', new MosqueNotFoundFailure(), ErrorState.mosqueNotFound],
   ])('%s sets %s and is absorbed', async (_label, error, state) => {
     const logs = captureLogs();
@@ -152,6 +159,47 @@ describe('SplashController', () => {
     await c.initApplication();
     expect(opened).toEqual(['home']);
     expect(c.error).toBe(ErrorState.noInternet);
+  });
+
+  it('an error page retries by itself, 10 s after the first failure and then ever later, until the start succeeds', async () => {
+    vi.useFakeTimers();
+    let failures = 4;
+    const attempts: number[] = [];
+    const { c, opened } = harness({
+      provision: 'p',
+      initMosqueManager: async () => {
+        attempts.push(AppDateTime.now().getTime());
+        if (failures-- > 0) throw noResponse();
+      },
+      mosqueUUID: () => 'p',
+    });
+    const start = AppDateTime.now().getTime();
+    c.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.error).toBe(ErrorState.noInternet);
+    expect(c.retryScheduled).toBe(true);
+    await vi.advanceTimersByTimeAsync(10_000 + 20_000 + 40_000 + 80_000);
+    expect(attempts.map((t) => t - start)).toEqual([0, 10_000, 30_000, 70_000, 150_000]);
+    expect(opened).toEqual(['home']);
+    expect(c.retryScheduled).toBe(false);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(attempts).toHaveLength(5);
+  });
+
+  it('a press on "Try again" replaces the pending automatic retry', async () => {
+    vi.useFakeTimers();
+    let runs = 0;
+    const { c } = harness({ initMosqueManager: () => (runs++, Promise.reject(noResponse())) });
+    c.start();
+    await vi.advanceTimersByTimeAsync(5_000);
+    c.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(runs).toBe(2);
+    // Two failures: the next wait is the second step of the back-off, counted from the press.
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(runs).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(runs).toBe(3);
   });
 
   it('keeps the screen awake at once and every 10 minutes after a successful start; a refusal is reported and the renewal goes on', async () => {

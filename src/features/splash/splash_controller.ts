@@ -7,7 +7,7 @@
  * sequence and its error mapping can be tested without views.
  */
 import { ChangeNotifier } from '../../helpers/change_notifier';
-import { HttpError } from '../../module/http_client';
+import { HttpError, type HttpErrorType } from '../../module/http_client';
 import { MosqueNotFoundFailure } from '../../services/api/api';
 import { SharedPref } from '../../platform/shared_pref';
 import { logger } from '../../helpers/logger';
@@ -19,6 +19,7 @@ import type { Subscription } from '../../helpers/stream';
 import { SharedPreferences } from '../../platform/preferences';
 import { LanguageKeys } from '../../i18n/app_language';
 import { appConfiguration } from '../../i18n/configuration';
+import { retryDelayMs } from '../../helpers/retry_schedule';
 
 export enum ErrorState {
   noInternet = 'noInternet',
@@ -29,7 +30,11 @@ export enum ErrorState {
 /** "ErrorState.noInternet" and so on. */
 export const errorStateText = (e: ErrorState) => `ErrorState.${e}`;
 
-export const BOARDING_KEY = 'boarding';
+import { BOARDING_KEY } from '../../features/setup/finish_setup';
+
+export { BOARDING_KEY };
+/** Failures in which the network gave no answer at all: the no-internet page. */
+const NO_ANSWER: ReadonlySet<HttpErrorType> = new Set(['connectionTimeout', 'receiveTimeout', 'connectionError']);
 export const KEEP_AWAKE_PERIOD_MS = 10 * 60_000;
 
 export type FirstPage = 'onBoarding' | 'home';
@@ -68,6 +73,9 @@ export class SplashController extends ChangeNotifier {
   private logoWaiters: Array<() => void> = [];
   private started = false;
   private keepAwakeSubscription: Subscription | undefined;
+  /** Failed runs since the last good one: the back-off of the automatic retry. */
+  private failedRuns = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: SplashDependencies) {
     super();
@@ -80,9 +88,37 @@ export class SplashController extends ChangeNotifier {
     void this.run();
   }
 
-  /** The action of the error pages: the whole sequence again. */
+  /** The action of the error pages, and of their automatic retry: the whole sequence again. */
   retry(): void {
+    this.cancelRetry();
     void this.run();
+  }
+
+  /** When the next automatic retry is due (none: no error page is up). */
+  get retryScheduled(): boolean {
+    return this.retryTimer !== undefined;
+  }
+
+  private scheduleRetry(): void {
+    this.cancelRetry();
+    if (this.isDisposed) return;
+    const delay = retryDelayMs(this.failedRuns++);
+    logger.i(`Splash: the start-up is tried again in ${Math.round(delay / 1000)} s`);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.retry();
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  /** Stops the automatic retry; the keep-awake renewal outlives the page on purpose. */
+  override dispose(): void {
+    this.cancelRetry();
+    super.dispose();
   }
 
   /** A failure that is not the HTTP client's ends in crash reporting, as an uncaught error would. */
@@ -133,8 +169,11 @@ export class SplashController extends ChangeNotifier {
       const uuid = this.deps.mosqueUUID();
       await this.waitForLogo();
       this.deps.openFirstPage(uuid === undefined || boardingToDo ? 'onBoarding' : 'home');
+      this.failedRuns = 0;
       this.startKeepAwake();
     } catch (e) {
+      // An unattended display must come back by itself when the server or the network does.
+      this.scheduleRetry();
       this.mapError(e);
     } finally {
       this.running = false;
@@ -178,14 +217,20 @@ export class SplashController extends ChangeNotifier {
   }
 
   private mapError(e: unknown): void {
-    if (e instanceof HttpError && e.response === undefined) {
+    if (e instanceof HttpError && e.response === undefined && NO_ANSWER.has(e.type)) {
       logger.d('no internet connection');
       logger.d(e.request ? requestAddress(e) : String(e));
       this.setError(ErrorState.noInternet);
       return;
     }
-    if ((e instanceof HttpError && e.response !== undefined) || e instanceof MosqueNotFoundFailure) {
+    // Only a not-found answer means the mosque is gone; a passing server error must not send a display to its setup.
+    if ((e instanceof HttpError && e.response?.status === 404) || e instanceof MosqueNotFoundFailure) {
       this.setError(ErrorState.mosqueNotFound);
+      return;
+    }
+    if (e instanceof HttpError) {
+      logger.w(`Splash: the server could not give the mosque's data: ${e.message}`);
+      this.setError(ErrorState.mosqueDataError);
       return;
     }
     logger.e(`Splash: start-up failed: ${e instanceof Error ? e.message : String(e)}`, e, e instanceof Error ? e.stack : undefined);

@@ -11,6 +11,7 @@ import { withLocalServices } from '../../test/services';
 import { ISTANBUL, LYON, apiRequests, clearRequestLog, clearStatusReports, emptyCache, requestLog, statusReports } from '../../test/mosque_fixtures';
 import type { Subscription } from '../../helpers/stream';
 import { loadSampleData } from '../../../local-services/src/data';
+import { UndecodableAnswer } from './api_cache_interceptor';
 
 const services = withLocalServices();
 
@@ -110,10 +111,39 @@ describe('endpoints against the local services', () => {
     ['Hijri date', () => Api.getMosqueTimes(LYON), '/3\\.0/mosque/[^/]+/hijri-date'],
     ['configuration', () => Api.getMosqueConfig(LYON), '/3\\.0/mosque/[^/]+/config'],
     ['weather', () => Api.getWeather(LYON), '/2\\.0/mosque/[^/]+/weather'],
-    ['search', () => Api.searchMosques('noor', 1), '/2\\.0/mosque/search'],
-  ])('a body of the wrong shape for the %s fails with a type error', async (_, call, path) => {
+  ])('a body of the wrong shape for the %s, with nothing stored, fails as undecodable and is not stored', async (_, call, path) => {
     await services.fault(`/api${path}`, 'wrong-shape');
-    await expect(call()).rejects.toBeInstanceOf(TypeError);
+    const error = await call().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).error).toBeInstanceOf(UndecodableAnswer);
+    expect(((error as HttpError).error as UndecodableAnswer).reason).toBeInstanceOf(TypeError);
+    await services.clearFaults();
+    await services.fault(`/api${path}`, 'drop');
+    // Nothing was stored: offline, the request still fails.
+    await expect(call()).rejects.toBeInstanceOf(HttpError);
+  });
+
+  it('a search answer of the wrong shape fails with a type error', async () => {
+    await services.fault('/api/2\\.0/mosque/search', 'wrong-shape');
+    await expect(Api.searchMosques('noor', 1)).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it.each([
+    ['wrong-shape', 'a body of the wrong shape'],
+    ['500', 'a server error'],
+  ] as const)('with a good copy stored, %s (%s) is answered from the store and never replaces it', async (fault, _what) => {
+    const good = await Api.getMosque(LYON);
+    await services.fault('/api/3\\.0/mosque/[^/]+/info', fault);
+    expect((await Api.getMosque(LYON)).name).toBe(good.name);
+    // The server answers 304 to the stored date once mended: the stored copy must still be the good one.
+    await services.clearFaults();
+    expect((await Api.getMosque(LYON)).name).toBe(good.name);
+  });
+
+  it('a not-found answer is never answered from the store', async () => {
+    await Api.getMosque(LYON);
+    await services.fault('/api/3\\.0/mosque/[^/]+/info', '404');
+    await expect(Api.getMosque(LYON)).rejects.toBeInstanceOf(MosqueNotFoundFailure);
   });
 
   it('skips a search entry that does not decode and keeps the others in order', async () => {
@@ -134,11 +164,11 @@ describe('refresh streams', () => {
       onError: (e) => seen.push(`error ${(e as HttpError).response?.status}`),
     });
     await vi.waitFor(() => expect(seen).toEqual(['value adhan-madina']));
-    await services.fault('/api/3.0/mosque/.*/config', '500');
+    await services.fault('/api/3.0/mosque/.*/config', '404');
     await vi.advanceTimersByTimeAsync(59_000);
     expect(seen).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1_000);
-    await vi.waitFor(() => expect(seen).toEqual(['value adhan-madina', 'error 500']));
+    await vi.waitFor(() => expect(seen).toEqual(['value adhan-madina', 'error 404']));
     await services.clearFaults();
     await vi.advanceTimersByTimeAsync(60_000);
     await vi.waitFor(() => expect(seen).toHaveLength(3));

@@ -8,7 +8,9 @@ import { ApiCacheInterceptor } from './api_cache_interceptor';
 import { CacheLocalDataSource } from './cache_local_data_source';
 import { SharedPref } from '../../platform/shared_pref';
 import { Mosque } from '../../models/mosque';
-import { Times } from '../../models/times';
+import { MissingDayError, Times, readableOn } from '../../models/times';
+import { AppDateTime } from '../../platform/app_date_time';
+import { addCalendarDays } from '../../helpers/date_utils';
 import { MosqueConfig } from '../../models/mosque_config';
 import { HijriDateConfigModel } from '../../models/hijri_date_config_model';
 import { Weather } from '../../models/weather';
@@ -48,6 +50,17 @@ export class MosqueNotFoundFailure extends MosqueFailure {
   }
 }
 
+/**
+ * The decoder of the times answer: a table that does not decode, or whose
+ * today or tomorrow cannot be shown, is never taken (nor stored).
+ */
+function decodeShowableTimes(data: unknown): Times {
+  const times = Times.fromMap(data);
+  const now = AppDateTime.now();
+  if (!readableOn(times, [now, addCalendarDays(now, 1)])) throw new MissingDayError('Times: today or tomorrow is missing or unreadable');
+  return times;
+}
+
 /** A path segment made safe: a UUID or number can never add path parts or a query. */
 const segment = (text: string) => encodeURIComponent(text);
 
@@ -67,6 +80,8 @@ export class Api {
       connectTimeoutMs: 10_000,
       receiveTimeoutMs: 30_000,
       validateStatus: apiValidateStatus,
+      // A runaway answer must not hold the heap of a device that runs for days.
+      maxResponseBytes: settings().maxApiResponseBytes,
     });
     return Api._client;
   }
@@ -93,7 +108,7 @@ export class Api {
   static async getMosque(uuid: string): Promise<Mosque> {
     let res: HttpResponse;
     try {
-      res = await Api.client.get(`/3.0/mosque/${segment(uuid)}/info`);
+      res = await Api.client.get(`/3.0/mosque/${segment(uuid)}/info`, { extra: { decode: (d: unknown) => Mosque.fromMap(d) } });
     } catch (e) {
       if (e instanceof HttpError && e.response?.status === 404) {
         logger.w('Mosque not found');
@@ -111,31 +126,31 @@ export class Api {
 
   /** The prayer-time tables, with the Hijri values of the mosque's Hijri-date document. */
   static async getMosqueTimes(uuid: string): Promise<Times> {
-    const res = await Api.client.get(`/3.1/mosque/${segment(uuid)}/times`);
+    const res = await Api.client.get(`/3.1/mosque/${segment(uuid)}/times`, { extra: { decode: decodeShowableTimes } });
     const hijri = await Api._getHijriDate(uuid);
     const body = isJsonMap(res.data) ? { ...res.data, hijriAdjustment: hijri.hijriAdjustment, hijriDateForceTo30: hijri.hijriDateForceTo30 } : res.data;
-    return Times.fromMap(body);
+    return decodeShowableTimes(body);
   }
 
   private static async _getHijriDate(uuid: string): Promise<HijriDateConfigModel> {
-    const res = await Api.client.get(`/3.0/mosque/${segment(uuid)}/hijri-date`);
+    const res = await Api.client.get(`/3.0/mosque/${segment(uuid)}/hijri-date`, { extra: { decode: (d: unknown) => HijriDateConfigModel.fromJson(d) } });
     return HijriDateConfigModel.fromJson(res.data);
   }
 
   static async getMosqueConfig(uuid: string): Promise<MosqueConfig> {
-    const res = await Api.client.get(`/3.0/mosque/${segment(uuid)}/config`);
+    const res = await Api.client.get(`/3.0/mosque/${segment(uuid)}/config`, { extra: { decode: (d: unknown) => MosqueConfig.fromMap(d) } });
     return MosqueConfig.fromMap(res.data);
   }
 
   /** The weather; always asked unconditionally, yet stored and answered from the store offline. */
   static async getWeather(uuid: string): Promise<Weather> {
-    const res = await Api.client.get(`/2.0/mosque/${segment(uuid)}/weather`, { extra: { disableCache: true } });
+    const res = await Api.client.get(`/2.0/mosque/${segment(uuid)}/weather`, { extra: { disableCache: true, decode: (d: unknown) => Weather.fromMap(d) } });
     return Weather.fromMap(res.data);
   }
 
   /** The mosque of a mosque number. */
   static async searchMosqueWithId(mosqueId: string): Promise<Mosque> {
-    const res = await Api.client.get(`/3.0/mosque/${segment(mosqueId)}`);
+    const res = await Api.client.get(`/3.0/mosque/${segment(mosqueId)}`, { extra: { decode: (d: unknown) => Mosque.fromMap(d) } });
     return Mosque.fromMap(res.data);
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from './api';
-import { ApiCacheInterceptor } from './api_cache_interceptor';
+import { ApiCacheInterceptor, UndecodableAnswer } from './api_cache_interceptor';
 import { CacheLocalDataSource } from './cache_local_data_source';
 import { HttpError } from '../../module/http_client';
 import { captureLogs } from '../../helpers/logger';
@@ -65,8 +65,15 @@ describe('HTTP cache of the API client', () => {
     expect(offline.adhanEnabledByPrayer).toEqual(fresh.adhanEnabledByPrayer);
   });
 
-  it('passes a 500 on even with an entry stored, and does not store an HTML answer', async () => {
-    await Api.client.get(info);
+  it('answers a server error from the store, passes a not-found on, and does not store an HTML answer', async () => {
+    const fresh = await Api.client.get(info);
+    await services.fault(`/api${info}`, '500');
+    expect((await Api.client.get(info)).data).toEqual(fresh.data);
+    await services.clearFaults();
+    await services.fault(`/api${info}`, '404');
+    await expect(Api.client.get(info)).rejects.toMatchObject({ type: 'badResponse', response: { status: 404 } });
+    await services.clearFaults();
+    await emptyCache();
     await services.fault(`/api${info}`, '500');
     await expect(Api.client.get(info)).rejects.toMatchObject({ type: 'badResponse', response: { status: 500 } });
     await services.clearFaults();
@@ -136,6 +143,49 @@ describe('HTTP cache of the API client', () => {
     const fresh = await Api.client.get(info);
     await (await cacheBox()).put(infoKey(), { data: '{broken', lastModified: fresh.headers['last-modified']! });
     await expect(Api.client.get(info)).rejects.toMatchObject({ type: 'unknown', error: expect.any(SyntaxError) });
+  });
+
+  it('stores an answer only once its decoder accepts it; a refused body is answered from the last good copy', async () => {
+    const strict = (data: unknown) => {
+      if (typeof data !== 'object' || data === null || Array.isArray(data) || typeof (data as { name?: unknown }).name !== 'string') throw new TypeError('no name');
+    };
+    const good = await Api.client.get(info, { extra: { decode: strict } });
+    await services.fault(`/api${info}`, 'wrong-shape');
+    const answered = await Api.client.get(info, { extra: { decode: strict } });
+    expect(answered.data).toEqual(good.data);
+    expect(JSON.parse((await cacheBox()).get(infoKey())!.data)).toEqual(good.data);
+
+    await emptyCache();
+    const error = await Api.client.get(info, { extra: { decode: strict } }).catch((e: unknown) => e);
+    expect(error).toMatchObject({ type: 'badResponse', error: expect.any(UndecodableAnswer) });
+    expect((await cacheBox()).get(infoKey())).toBeUndefined();
+  });
+
+  it('an answer over the size limit is refused and the stored copy answers', async () => {
+    const fresh = await Api.client.get(info);
+    const limit = Api.client.maxResponseBytes;
+    Api.client.maxResponseBytes = 100;
+    try {
+      await (await cacheBox()).put(infoKey(), { data: JSON.stringify(fresh.data), lastModified: null });
+      expect((await Api.client.get(info)).data).toEqual(fresh.data);
+      await emptyCache();
+      await expect(Api.client.get(info)).rejects.toMatchObject({ type: 'badResponse', message: expect.stringContaining('larger than') });
+    } finally {
+      Api.client.maxResponseBytes = limit;
+    }
+  });
+
+  it('a failing store write loses no answer: the caller gets it, and the fault is logged once', async () => {
+    const interceptor = Api.client.interceptors.find((i) => i instanceof ApiCacheInterceptor)!;
+    const write = vi.spyOn(interceptor.dataSource, 'cacheResponse').mockRejectedValue(new Error('QuotaExceededError'));
+    const logs = captureLogs();
+    const first = await Api.client.get(info);
+    const second = await Api.client.get(`/3.0/mosque/${LYON}/config`);
+    logs.stop();
+    write.mockRestore();
+    expect(first.status).toBe(200);
+    expect(second.status).toBe(200);
+    expect(logs.lines().filter((l) => l.includes('could not be stored'))).toHaveLength(1);
   });
 
   it('adds the interceptor once however often init runs; the store refuses use before init', async () => {

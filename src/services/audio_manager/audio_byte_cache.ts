@@ -42,7 +42,8 @@ export class AudioByteCache {
 
   constructor(
     private readonly openBox: () => Promise<Box<AudioCacheEntry>> = () => boxStore.openBox<AudioCacheEntry>(AUDIO_CACHE_BOX),
-    private readonly makeClient: () => HttpClient = () => new HttpClient(),
+    // A voice download that hangs must end: the caller then plays the bip or nothing instead.
+    private readonly makeClient: () => HttpClient = () => new HttpClient({ connectTimeoutMs: 10_000, receiveTimeoutMs: 30_000 }),
   ) {}
 
   private store(): Promise<Box<AudioCacheEntry>> {

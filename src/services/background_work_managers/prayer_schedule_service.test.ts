@@ -196,8 +196,8 @@ describe('PrayerScheduleService', () => {
 
   it('an unreadable time text ends the run with its failure; what was planned stays', async () => {
     const bad = table({ '3-16': ['06:00', '07:30', 'xx', '15:00', '18:00', '19:30'] });
-    await expect(PrayerScheduleService.schedulePrayerTasks(bad, cfg(), true, 1, running)).rejects.toThrow(/Invalid prayer time/);
-    expect(prefs.getStringList('scheduled_prayer_times')).toHaveLength(3 + 5 + 1);
+    await expect(PrayerScheduleService.schedulePrayerTasks(bad, cfg(), true, 1, running)).rejects.toThrow(/no readable times/);
+    expect(prefs.getStringList('scheduled_prayer_times')).toHaveLength(3 + 5);
   });
 
   it('without a text table the run fails at the first prayer it would plan; the root\'s table serves when no view stored one', async () => {

@@ -11,6 +11,7 @@ import { setUnhandledStreamErrorHandler, type Subscription } from '../../helpers
 import { StreamGenerator } from '../../helpers/stream_generator';
 import { StoredUserPreferences } from '../stored_user_preferences';
 import { SharedPreferences } from '../../platform/preferences';
+import { setStoreFaultListener } from '../../platform/store_faults';
 
 export class CrashlyticsWrapper {
   /** The crash-report client of this context (a logging one unless a service is set). */
@@ -46,6 +47,7 @@ export class CrashlyticsWrapper {
     if (CrashlyticsWrapper.guardInstalled) return;
     CrashlyticsWrapper.guardInstalled = true;
     setUnhandledStreamErrorHandler((e) => void CrashlyticsWrapper.sendException(e));
+    setStoreFaultListener((e) => void CrashlyticsWrapper.sendException(e));
     if (typeof window !== 'undefined') {
       window.addEventListener('error', (ev) => void CrashlyticsWrapper.sendException(ev.error ?? ev.message));
       window.addEventListener('unhandledrejection', (ev) => void CrashlyticsWrapper.sendException(ev.reason));

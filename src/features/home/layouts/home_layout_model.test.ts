@@ -97,6 +97,20 @@ describe('shown day and entries', () => {
     expect(model.shurukTime).toBe('07:30');
   });
 
+  it.each([
+    // Between isha and the switch to tomorrow: the highlighted fajr is tomorrow's (an hour off on the eve of a clock change).
+    [19, 35, ['05:05', '12:30', '15:00', '18:00', '19:30'], [0]],
+    // Before today's fajr the highlighted fajr is today's.
+    [4, 0, ['06:00', '12:30', '15:00', '18:00', '19:30'], [0]],
+  ])('at %i:%i the prayers are %j with the highlight on %j', (h, m, expected, highlighted) => {
+    const t = times(FIVE, { tomorrow: ['05:05', '06:35', '12:35', '15:05', '18:05', '19:35'], tomorrowIqama: ['+15', '12:50', '+10', '+5', '19:50'] });
+    at(16, h, m);
+    const model = homeLayoutModel(manager(t), en, false);
+    expect(model.prayers.map((p) => p.time)).toEqual(expected);
+    expect(model.prayers.flatMap((p, i) => (p.active ? [i] : []))).toEqual(highlighted);
+    if (h > 12) expect(model.prayers[0]!.iqama).toBe('+15');
+  });
+
   it('a seven-entry day gives the Turkish list with empty iqamas for imsak and shuruq, and the sabah entry', () => {
     at(16, 10, 0);
     const model = homeLayoutModel(manager(times(SEVEN)), en, true);

@@ -7,6 +7,7 @@
 import { AppDateTime } from '../../../platform/app_date_time';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import type { MosqueManager } from '../../../services/mosque_manager';
+import { placeOnDate } from '../../../services/mosque_helpers_mixin';
 import type { Orientation } from '../../../services/user_preferences_manager';
 
 export type HomeLayoutKind = 'PortraitNormalHome' | 'LandscapeNormalHome' | 'PortraitTurkishHome' | 'LandScapeTurkishHome';
@@ -63,6 +64,17 @@ function safe<T>(read: () => T, fallback: T): T {
   }
 }
 
+/** Whether now is past the fajr of today's list (fajr, shuruq, … of today). */
+function pastTodaysFajr(six: readonly string[], now: Date): boolean {
+  const fajr = six[0];
+  if (fajr === undefined) return false;
+  try {
+    return now.getTime() >= placeOnDate(fajr, now).getTime();
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The shown day's lists. The layout is chosen by today's table while the
  * shown day may be tomorrow's: a shown day of another shape is read by its
@@ -73,7 +85,8 @@ function safe<T>(read: () => T, fallback: T): T {
 export function homeLayoutModel(manager: Manager, s: AppLocalizations, turkish: boolean, now: Date = AppDateTime.now()): HomeLayoutModel {
   const times = manager.times!;
   const config = manager.mosqueConfig;
-  const day = safe(() => manager.useTomorrowTimesAt(now), false) ? AppDateTime.tomorrow() : now;
+  const tomorrowDay = AppDateTime.tomorrow();
+  const day = safe(() => manager.useTomorrowTimesAt(now), false) ? tomorrowDay : now;
   const full = safe(() => times.dayTimesStrings(day, false), [] as string[]);
   // fajr, shuruq, dhuhr, asr, maghrib, isha of the shown day, whatever its shape
   const six = full.length >= 7 ? full.slice(1) : full;
@@ -87,7 +100,17 @@ export function homeLayoutModel(manager: Manager, s: AppLocalizations, turkish: 
   const at = (list: readonly string[], i: number) => list[i] ?? '';
   const names = [turkish ? s.sabah : s.fajr, s.duhr, s.asr, s.maghrib, s.isha];
   const prayerTimes = [at(six, 0), at(six, 2), at(six, 3), at(six, 4), at(six, 5)];
-  const prayers = names.map((title, i) => ({ index: i, title, time: prayerTimes[i]!, iqama: at(iqamas, i), active: active(i) }));
+  const iqamaTexts = [0, 1, 2, 3, 4].map((i) => at(iqamas, i));
+  // After today's fajr, a highlighted fajr is tomorrow's: its time may differ by an hour on the eve of a clock change.
+  if (next === 0 && day !== tomorrowDay && pastTodaysFajr(six, now)) {
+    const tomorrowFull = safe(() => times.dayTimesStrings(tomorrowDay, false), [] as string[]);
+    const tomorrowFajr = tomorrowFull.length >= 7 ? tomorrowFull[1] : tomorrowFull[0];
+    if (tomorrowFajr !== undefined) {
+      prayerTimes[0] = tomorrowFajr;
+      iqamaTexts[0] = safe(() => times.dayIqamaStrings(tomorrowDay)[0] ?? iqamaTexts[0]!, iqamaTexts[0]!);
+    }
+  }
+  const prayers = names.map((title, i) => ({ index: i, title, time: prayerTimes[i]!, iqama: iqamaTexts[i]!, active: active(i) }));
   const turkishList: PrayerEntry[] = [
     { title: s.imsak, time: imsakEntry, iqama: '', active: false },
     { title: s.shuruk, time: at(six, 1), iqama: '', active: false },

@@ -13,6 +13,7 @@ import type { ProviderContainer } from '../../../state/container';
 import { randomHadithNotifierProvider } from '../../hadith/random_hadith_notifier';
 import { AppNotifiersContext } from '../../../widgets/app_scope';
 import { SubScreenView } from '../sub_screens/stand_in_sub_screens';
+import { FailedPage, ViewBoundary } from '../../../widgets/view_boundary';
 import { createNode, type ContinuesNode, type RepeatingNode, type ScreenNode, type ViewNode } from './workflow_runtime';
 import type { ViewSpec, WorkflowContext } from './workflow_types';
 import { WorkflowContextReact } from './workflow_scope';
@@ -62,7 +63,12 @@ export function ContinuesWorkFlowWidget({ node }: { node: ContinuesNode }) {
 
 function ScreenView({ node }: { node: ScreenNode }) {
   useNode(node);
-  return <SubScreenView node={node} />;
+  // One failing screen leaves the sequence running: its timings still end it.
+  return (
+    <ViewBoundary name={`Screen ${node.spec.type}`} fallback={<FailedPage />}>
+      <SubScreenView node={node} />
+    </ViewBoundary>
+  );
 }
 
 function ChildView({ node }: { node: ViewNode | null }) {
