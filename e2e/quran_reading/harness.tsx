@@ -6,7 +6,7 @@
  */
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/app.css';
 import { setHostFactory } from '../../src/platform/host';
@@ -21,6 +21,8 @@ import { RouteGenerator, pageRoute } from '../../src/app/route_generator';
 import { RemoteControlShortcuts } from '../../src/widgets/remote_control';
 import { QuranMode, quranNotifierProvider } from '../../src/features/quran/state/quran_notifier';
 import { registerQuranRecordAdapters } from '../../src/features/quran/data/suwar_repository';
+import { ScreenUnits } from '../../src/helpers/screen_units';
+import { useMediaQuery } from '../../src/widgets/media_query';
 
 const q = new URLSearchParams(location.search);
 globalThis.__ORVELID_SETTINGS__ = { servicesOrigin: q.get('origin') ?? 'http://127.0.0.1:18081' };
@@ -46,16 +48,23 @@ function Home() {
   );
 }
 
+/** The layout units follow the window, as the application's root sets them up. */
+function ScreenUnitsRoot({ children }: { children: ReactNode }) {
+  const media = useMediaQuery();
+  ScreenUnits.instance.init(media.width, media.height);
+  return <div className="orvelid-app" style={{ position: 'absolute', inset: 0, background: '#222', color: '#fff' }}>{children}</div>;
+}
+
 const container = new ProviderContainer();
 // What the adhan screen does at prayer time: the Quran mode becomes none.
 (globalThis as { __exitQuranMode?: () => void }).__exitQuranMode = () => container.notifier(quranNotifierProvider).exitQuranMode();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <TestRoot container={container}>
-      <div className="orvelid-app" style={{ position: 'absolute', inset: 0, background: '#222', color: '#fff' }}>
+      <ScreenUnitsRoot>
         <RemoteControlShortcuts />
         <Navigator navigatorKey={AppRouter.navigationKey} home={() => pageRoute(() => <Home />, { name: '/' })} onGenerateRoute={(s) => RouteGenerator.generateRoute(s)} handleBackKey />
-      </div>
+      </ScreenUnitsRoot>
     </TestRoot>
   </StrictMode>,
 );

@@ -109,7 +109,7 @@ function SurahDialog({ single, close }: { single: boolean; close: () => void }) 
   else if (value.kind === 'error') body = <div style={{ margin: 'auto' }}>{`Error: ${String(value.error instanceof Error ? value.error.message : value.error)}`}</div>;
   else
     body = (
-      <div ref={grid} style={{ height: '100%', overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8, alignContent: 'start' }}>
+      <div ref={grid} style={{ width: '100%', height: '100%', overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8, alignContent: 'start' }}>
         {state!.suwar.map((surah, k) => (
           <button
             key={surah.id}
