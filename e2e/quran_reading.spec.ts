@@ -27,6 +27,8 @@ async function shoot(page: Page, dir: string, name: string): Promise<void> {
     await page.screenshot({ path: `${dir}/quran-reading/${name}-${size.width}x${size.height}.png` });
   }
   await page.setViewportSize(LANDSCAPE);
+  // The screen has followed the size back (its arrow moves depend on it) before the next key.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
 /** Presses arrows until the control is focused (the remote's way to reach it). */

@@ -121,9 +121,9 @@ function SurahDialog({ single, close }: { single: boolean; close: () => void }) 
               void reading.updatePage(surah.startPage - 1, { isPortairt: single });
               close();
             }}
-            style={{ aspectRatio: '2.5', borderRadius: 6, border: '1px solid rgba(255,255,255,0.12)', color: '#fff', fontSize: sp(10), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis', padding: 4 }}
+            style={{ height: 'calc((80vw - 72px) / 10)', borderRadius: 6, border: '1px solid rgba(255,255,255,0.12)', color: '#fff', fontSize: sp(10), display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', padding: 4 }}
           >
-            {`${surah.id}- ${surah.name}`}
+            <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.2 }}>{`${surah.id}- ${surah.name}`}</span>
           </button>
         ))}
       </div>
