@@ -9,7 +9,7 @@
  * that run meanwhile in the other worker never meet them.
  */
 import type { Page, Route } from '@playwright/test';
-import { test, expect, withSettings, SERVICES } from './fixtures';
+import { test, expect, withSettings, betweenPrayers, SERVICES } from './fixtures';
 
 const TOKEN = '1d5a0f3e-0000-4000-8000-000000000001';
 const AL_FATH = 'b2f2ce0e-8831-57a9-9b8e-7c917d27582c';
@@ -52,8 +52,13 @@ async function expectHomeOf(page: Page, name: string, timeout = 20_000): Promise
   await expect(page.getByTestId('prayer-time-0').first()).toHaveText(/^\d{1,2}:\d{2}/);
 }
 
-/** Opens the display of a mosque: its data then sits in the HTTP cache of this browser context. */
-async function openMosque(page: Page, uuid: string): Promise<void> {
+/**
+ * Opens the display of a mosque: its data then sits in the HTTP cache of this browser context. Without a
+ * clock of the test's own, the page's clock starts between shuruq and dhuhr, so that no prayer sequence
+ * covers the home the test reads, whatever the real time of day.
+ */
+async function openMosque(page: Page, uuid: string, ownClock = false): Promise<void> {
+  if (!ownClock) await betweenPrayers(page);
   await withSettings(page, { provisionMosqueUuid: uuid });
   await page.goto('/');
 }
@@ -122,7 +127,8 @@ test.describe('unreadable times of today', () => {
 
   test('a day that turns out unreadable after a jump of the clock leaves no blank page, and good data brings the home back', async ({ page, screenshotDir }) => {
     const errors = watchErrors(page);
-    const start = Date.now();
+    const today = new Date();
+    const start = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10, 0, 0).getTime();
     await page.clock.install({ time: start });
     const later = new Date(start + 2 * 86_400_000);
     const doc = await timesDocument(AL_FATH);
@@ -131,7 +137,7 @@ test.describe('unreadable times of today', () => {
     await page.route(`${SERVICES}/api/3.1/mosque/${AL_FATH}/times`, (route: Route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(doc), headers: { 'last-modified': 'Mon, 01 Jan 2024 00:00:00 GMT' } }),
     );
-    await openMosque(page, AL_FATH);
+    await openMosque(page, AL_FATH, true);
     await expectHomeOf(page, AL_FATH_NAME);
 
     await page.clock.setSystemTime(start + 2 * 86_400_000);
@@ -154,6 +160,7 @@ test.describe('unreadable times of today', () => {
 
   test('with nothing stored, the start page retries by itself and the display comes once the table is mended', async ({ page }) => {
     const errors = watchErrors(page);
+    await betweenPrayers(page);
     await withSettings(page, { provisionMosqueUuid: AL_FATH });
     await page.goto('about:blank');
     await editTimes(page, AL_FATH, (doc, m, d) => (doc.calendar[m]![d] = ['ab:cd', '07:40', '13:05', '16:30', '19:10', '20:40']));
@@ -183,8 +190,8 @@ test('started while the services are down, the no-internet page comes back by it
 
 test('a not-found answer while running keeps the mosque on screen, and the refresh goes on', async ({ page }) => {
   const errors = watchErrors(page);
-  await page.clock.install();
-  await openMosque(page, AL_FATH);
+  await betweenPrayers(page);
+  await openMosque(page, AL_FATH, true);
   await expectHomeOf(page, AL_FATH_NAME);
   await fault(`/api/3.0/mosque/${AL_FATH}/info`, '404');
   // The home's own sequences go on meanwhile (a hadith, an announcement): the mosque's page stays, no error page.
@@ -263,6 +270,8 @@ test.describe('a jump of the device clock', () => {
   }
 
   test('set back an hour during the iqama countdown: the sequence is planned again from the new time, nothing fires early', async ({ page }) => {
+    // An hour of the display's day, walked in steps: more than the default allowance on a busy machine.
+    test.setTimeout(150_000);
     const errors = watchErrors(page);
     const dhuhr = await weekdayDhuhr();
     await page.route(`${SERVICES}/api/3.0/mosque/*/config`, async (route) => {
@@ -272,7 +281,7 @@ test.describe('a jump of the device clock', () => {
       await route.fulfill({ response, json: { ...config, duaAfterAzanEnabled: true, iqamaFullScreenCountdown: true } });
     });
     await page.clock.install({ time: dhuhr - M });
-    await openMosque(page, SAMPLE);
+    await openMosque(page, SAMPLE, true);
     await expect(page.getByTestId('NormalHomeSubScreen')).toBeVisible({ timeout: 20_000 });
     await page.clock.runFor(M + 242 * S);
     await expect.poll(() => shown(page)).toBe('IqamaaCountDownSubScreen');

@@ -4,7 +4,8 @@
  * glyphs are drawn from their icon fonts even when the display starts
  * straight into a prayer sequence, and the adhan, iqama, remembrance and
  * Friday screens (pictures of each at both screen shapes, in English and
- * Arabic) keep their texts and compact prayer tiles whole.
+ * Arabic) keep their texts and compact prayer tiles whole, and a start
+ * drops none of its answered requests.
  */
 import type { Page } from '@playwright/test';
 import { test, expect, withSettings, serveConfig, textBlockOverflows, API_TOKEN, SAMPLE_MOSQUE, SERVICES } from './fixtures';
@@ -113,6 +114,27 @@ test('started straight into a prayer sequence, every icon glyph is drawn from it
   const glyphs = await page.evaluate(() => (globalThis as unknown as { __glyphs: { family: string; loaded: boolean }[] }).__glyphs);
   expect(glyphs.map((g) => g.family)).toContain('WeatherIcons');
   for (const g of glyphs) expect(g, `${g.family} was not loaded when its glyph was drawn`).toEqual({ family: g.family, loaded: true });
+});
+
+test('a start drops no request that the services answered, and asks each mosque document once', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const urls = new Map<string, string>();
+  const dropped: string[] = [];
+  // (the CORS preflights of the API's header are requests of their own, not asked twice)
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.method !== 'OPTIONS') urls.set(e.requestId, e.request.url);
+  });
+  cdp.on('Network.loadingFailed', (e) => dropped.push(`${e.errorText} ${urls.get(e.requestId) ?? e.requestId}`));
+  await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE });
+  await page.goto('/');
+  await expect(page.getByTestId('NormalHomeSubScreen')).toBeVisible({ timeout: 20_000 });
+  // the start's downloads (pictures, voices, the hadith list) finish in the seconds after the home shows
+  await expect.poll(() => [...urls.values()].filter((u) => u.endsWith('.mp3')).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
+  await page.waitForTimeout(3000);
+  expect(dropped).toEqual([]);
+  const asked = (path: RegExp) => [...urls.values()].filter((u) => path.test(new URL(u).pathname)).length;
+  for (const doc of ['info', 'times', 'config', 'hijri-date', 'weather']) expect(asked(new RegExp(`/mosque/${SAMPLE_MOSQUE}/${doc}$`)), doc).toBe(1);
 });
 
 /** Holds the blinking effects at full opacity and ends the entry effects, for a still picture. */

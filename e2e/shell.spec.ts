@@ -168,6 +168,7 @@ test('a failing start step shows the error view with its text; it retries by its
 });
 
 test('a storage the browser blocks does not stop the start: the display runs from memory', async ({ page }) => {
+  await betweenPrayers(page);
   await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE });
   await page.addInitScript(() => {
     indexedDB.open = (() => {

@@ -5,7 +5,7 @@
  * Friday sequence takes dhuhr's place.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, withSettings, serveConfig, SAMPLE_MOSQUE } from './fixtures';
+import { test, expect, withSettings, serveConfig, SAMPLE_MOSQUE, betweenPrayers } from './fixtures';
 import { dayTable, M, nextDay, S, ZONE, zoned } from './prayer_day';
 
 test.use({ timezoneId: ZONE });
@@ -107,6 +107,11 @@ async function preferences(page: Page, values: Record<string, boolean>): Promise
 }
 
 test.describe('home shells', () => {
+  // the home is on show only outside a prayer sequence
+  test.beforeEach(async ({ page }) => {
+    await betweenPrayers(page);
+  });
+
   test('with both the web-view and the announcements-only preferences the web-view home wins', async ({ page }) => {
     await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE });
     await preferences(page, { 'UserPreferencesManager.webView.mode.enabled': true, 'UserPreferencesManager.AnnouncementsOnly': true });
@@ -120,7 +125,6 @@ test.describe('home shells', () => {
   test('announcements only: the carousel cycles without end; a video that never signals its end is left after the bound', async ({ page }) => {
     await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE, videoAnnouncementMaxMinutes: 1 });
     await preferences(page, { 'UserPreferencesManager.AnnouncementsOnly': true });
-    await page.clock.install({ time: Date.now() });
     await page.goto('/');
     const shownId = () => page.getByTestId('announcement').getAttribute('data-announcement-id');
     // one second at a time, leaving the page's requests (the online check) the real time to be answered

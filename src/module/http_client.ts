@@ -309,7 +309,7 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
     const chunks: Uint8Array[] = [];
     let received = 0;
     try {
-      if (res.body) {
+      if (res.body && (options.onReceiveProgress || options.onData)) {
         const reader = res.body.getReader();
         for (;;) {
           const { done, value } = await reader.read();
@@ -327,6 +327,12 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
           options.onReceiveProgress?.(received, total);
           arm(options.receiveTimeoutMs, 'receiveTimeout');
         }
+      } else if (res.body) {
+        // Without progress to report or a taker of chunks, the body is taken whole within the receive time-out:
+        // a body read chunk by chunk to its end is often counted by the browser as a dropped request.
+        const whole = new Uint8Array(await res.arrayBuffer());
+        chunks.push(whole);
+        received = whole.byteLength;
       }
     } catch (e) {
       const error = failure(e);

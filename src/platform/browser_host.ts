@@ -35,13 +35,17 @@ export async function installId(): Promise<string> {
   return id;
 }
 
-/** One timed GET; true when any answer arrives in time. */
+/**
+ * One timed GET; true when any answer arrives in time. The answer is read to
+ * its end (the reachability address answers a few bytes), so the browser
+ * never drops a request that the server has answered.
+ */
 export async function timedProbe(url: string, timeoutMs: number): Promise<boolean> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const res = await fetch(url, { method: 'GET', cache: 'no-store', signal: controller.signal });
-    await res.body?.cancel().catch(() => undefined);
+    await res.arrayBuffer().catch(() => undefined);
     return true;
   } catch {
     return false;
@@ -53,6 +57,17 @@ export async function timedProbe(url: string, timeoutMs: number): Promise<boolea
 /** A language tag in the platform's form: "fr-FR" becomes "fr_FR", "zh-Hant-TW" "zh_Hant_TW". */
 export function localeName(tag: string): string {
   return tag.trim().replace(/-/g, '_');
+}
+
+const probesUnderWay = new Map<string, Promise<boolean>>();
+
+/** A timed GET shared by every caller that asks while the same address is already being probed. */
+export function sharedProbe(url: string, timeoutMs: number): Promise<boolean> {
+  const running = probesUnderWay.get(url);
+  if (running) return running;
+  const probe = timedProbe(url, timeoutMs).finally(() => probesUnderWay.delete(url));
+  probesUnderWay.set(url, probe);
+  return probe;
 }
 
 function connectionType(): string {
@@ -112,9 +127,10 @@ export function createBrowserHost(profile: DeviceProfile = parseDeviceProfile(se
   });
 
   host.registerAll(Channels.connectivity, {
-    probe: (args) => timedProbe(String(args?.url ?? settings().reachabilityUrl), Number(args?.timeoutMs ?? 5000)),
-    // A browser cannot open TCP connections: an address probe becomes a timed request to the reachability address.
-    probeAddress: (args) => timedProbe(settings().reachabilityUrl, Number(args?.timeoutMs ?? 5000)),
+    probe: (args) => sharedProbe(String(args?.url ?? settings().reachabilityUrl), Number(args?.timeoutMs ?? 5000)),
+    // A browser cannot open TCP connections: an address probe becomes a timed request to the reachability
+    // address, and the probes of several addresses made together become that one request.
+    probeAddress: (args) => sharedProbe(settings().reachabilityUrl, Number(args?.timeoutMs ?? 5000)),
     connectionType: () => connectionType(),
   });
 

@@ -77,18 +77,21 @@ export function MosqueInformationWidget() {
   );
 }
 
+/** The mosque number's line takes no more height than its letters, leaving the rest of the bar to the QR code. */
+const NUMBER_LINE_HEIGHT = 1;
+
 function QrCodeSection() {
   const mosque = useAppNotifiers().mosqueManager.mosque;
   const language = useAppLanguage();
   const rtl = StringManager.getTextDirectionOfLocal(language.appLocal) === 'rtl';
-  // 5 vh square, scaled down to the height the bar leaves under the number
-  const qr = Math.max(0, Math.min(vh(5), vh(6.5) - sp(6) * 1.1 - vh(0.5) - 6));
+  // 5 vh square, scaled down to the whole height the bar leaves under the number and its gap
+  const qr = Math.max(0, Math.floor(Math.min(vh(5), vh(6.5) - sp(6) * NUMBER_LINE_HEIGHT - vh(0.5))));
   return (
     <div
       data-testid="footer-qr-section"
       style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', height: '100%', minHeight: 0, [rtl ? 'marginLeft' : 'marginRight']: vw(2) }}
     >
-      <span data-testid="mosque-number" dir="ltr" style={{ color: '#fff', fontWeight: 700, fontSize: sp(6), textShadow: UIShadows.kAfterAdhanTextShadow, lineHeight: 1.1 }}>
+      <span data-testid="mosque-number" dir="ltr" style={{ color: '#fff', fontWeight: 700, fontSize: sp(6), textShadow: UIShadows.kAfterAdhanTextShadow, lineHeight: NUMBER_LINE_HEIGHT }}>
         {`ID ${mosque?.id ?? ''}`}
       </span>
       <div style={{ height: vh(0.5) }} />
