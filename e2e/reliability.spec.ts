@@ -150,11 +150,12 @@ test.describe('unreadable times of today', () => {
 
     await page.unroute(`${SERVICES}/api/3.1/mosque/${AL_FATH}/times`);
     // Short steps of the faked clock, so that the refresh's requests get real time to be answered before their time-outs.
+    // The page and the screen inside it each try again on their own 30 s step.
     await expect(async () => {
       await page.clock.runFor(5 * S);
       await expect(page.getByTestId('OfflineHomeScreen')).toBeVisible({ timeout: 500 });
-    }).toPass({ timeout: 30_000 });
-    await expect(page.getByTestId('FailedPage')).toHaveCount(0);
+      await expect(page.getByTestId('FailedPage')).toHaveCount(0, { timeout: 500 });
+    }).toPass({ timeout: 45_000 });
     expect(errors).toEqual([]);
   });
 

@@ -21,6 +21,7 @@ import { DEFAULT_PUBLICATION, archive, parseArchivePath, tvConfig, updatePublica
 import { surahTable } from './surah_table.ts';
 import { answerPreflight, isLoopbackAddress, readBody, sendError, sendJson, sendText, setCors } from './http.ts';
 import { hadithXml, mosquePage } from './pages.ts';
+import { handleReleases, ReleaseState } from './releases.ts';
 
 export const DEFAULT_PORT = 8081;
 export const DEFAULT_HOST = '127.0.0.1';
@@ -108,6 +109,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
   const data: SampleData = loadSampleData(options.dataDir, options.mediaDir);
 
   const faults = new FaultRegistry();
+  const releases = new ReleaseState();
   let publication: QuranPublication = { ...DEFAULT_PUBLICATION, ...(options.quran ?? {}) };
   let requestLog: RequestRecord[] = [];
   let statusReports: StatusReport[] = [];
@@ -323,7 +325,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
     createReadStream(file, { start, end }).pipe(res);
   };
 
-  const handleFiles = (req: IncomingMessage, res: ServerResponse, area: Area, path: string, rest: string, bodyFault: FaultKind | undefined): void => {
+  const handleFiles = (req: IncomingMessage, res: ServerResponse, area: Area, path: string, rest: string, bodyFault: FaultKind | undefined, url: URL): void => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n');
     if (area === 'static') {
       const hadith = /^\/xml\/ahadith\/([A-Za-z_-]{2,12})\.xml$/.exec(rest);
@@ -337,6 +339,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
     if (area === 'cdn' && rest === '/android/tv/android-tv-feature-flag.json') {
       return sendJson(req, res, { body: data.featureFlags, lastModified: data.featureFlagsLastModified });
     }
+    if (area === 'web' && handleReleases(req, res, path, url, originOf(req), releases)) return;
     if (area === 'cdn' && rest === '/quran/tv_config.json') return sendJson(req, res, { body: tvConfig(publication), conditional: false });
     const quranArchive = area === 'cdn' ? parseArchivePath(rest) : undefined;
     if (quranArchive) {
@@ -388,7 +391,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
   // ---- control endpoints ----
 
   const handleControl = async (req: IncomingMessage, res: ServerResponse, path: string): Promise<void> => {
-    const known = ['/__faults', '/__requests', '/__status-reports', '/__quran'];
+    const known = ['/__faults', '/__requests', '/__status-reports', '/__quran', '/__store', '/__releases'];
     if (known.includes(path)) {
       // The switches change what every client sees: only test tools on this machine may use them, never a
       // web page, which its browser marks with an Origin (or Sec-Fetch-Site) header. No CORS, no preflight.
@@ -443,6 +446,30 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
       if (method === 'DELETE') {
         requestLog = [];
         return sendJson(req, res, { body: [] });
+      }
+    } else if (path === '/__store' || path === '/__releases') {
+      if (method === 'DELETE') {
+        releases.reset();
+        return sendJson(req, res, { body: {} });
+      }
+      if (method === 'POST') {
+        const raw = await readBody(req, BODY_LIMIT);
+        if (raw === undefined) return sendError(req, res, 413, 'Body too large');
+        let input: unknown;
+        try {
+          input = JSON.parse(raw.toString('utf8'));
+        } catch {
+          return sendError(req, res, 400, 'Body must be JSON');
+        }
+        if (path === '/__releases') {
+          if (!Array.isArray(input)) return sendError(req, res, 400, 'The feed must be a JSON array');
+          releases.feed = input;
+          return sendJson(req, res, { status: 201, body: input });
+        }
+        const o = input as Record<string, unknown> | null;
+        if (!o || typeof o !== 'object' || typeof o['version'] !== 'string') return sendError(req, res, 400, 'The listing needs a "version" text');
+        releases.listing = { version: o['version'], releaseNotes: typeof o['releaseNotes'] === 'string' ? o['releaseNotes'] : '', ...(typeof o['message'] === 'string' ? { message: o['message'] } : {}) };
+        return sendJson(req, res, { status: 201, body: releases.listing });
       }
     } else if (path === '/__status-reports') {
       if (method === 'GET') return sendJson(req, res, { body: statusReports });
@@ -510,7 +537,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
     }
     if (area === 'api') return handleApi(req, res, rest, url, server);
     if (area === 'quran-audio') return handleQuranAudio(req, res, rest, url);
-    handleFiles(req, res, area, path, rest, bodyFault);
+    handleFiles(req, res, area, path, rest, bodyFault, url);
   };
 
   const sockets = new Set<Socket>();

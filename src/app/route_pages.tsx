@@ -5,6 +5,11 @@ import { OnBoardingScreen } from '../features/setup/on_boarding_screen';
 import { MosqueSearchScreen } from '../features/setup/mosque_search_screen';
 import { TimezoneScreen } from '../features/setup/timezone_selector';
 import { WifiSelectorScreen } from '../features/setup/wifi_pages';
+import { SettingScreen } from '../features/settings/settings_screen';
+import { AboutScreen } from '../features/settings/about_screen';
+import { HijriAdjustmentsScreen } from '../features/settings/hijri_adjustments_screen';
+import { OrientationScreen } from '../features/settings/orientation_screen';
+import { LanguageScreen } from '../features/settings/language_screen';
 
 export const ROUTE_PAGES: RoutePages = {
   OfflineHomeScreen: () => <OfflineHomeScreen />,
@@ -12,4 +17,9 @@ export const ROUTE_PAGES: RoutePages = {
   MosqueSearchScreen: () => <MosqueSearchScreen />,
   TimezoneScreen: () => <TimezoneScreen />,
   WifiSelectorScreen: () => <WifiSelectorScreen />,
+  SettingScreen: () => <SettingScreen />,
+  AboutScreen: () => <AboutScreen />,
+  HijriAdjustmentsScreen: () => <HijriAdjustmentsScreen />,
+  OrientationScreen: () => <OrientationScreen />,
+  LanguageScreen: (args) => <LanguageScreen {...args} />,
 };

@@ -37,6 +37,15 @@ export interface Settings {
   /** Store host whose details page the update prompt opens, and the application's package id there. */
   storeBase: string;
   appPackageId: string;
+  /** The store-version document of the application's listing (version, release notes, message). */
+  storeVersionUrl: string;
+  /** The release feed of the maker's repository (a JSON array of releases with their assets). */
+  releaseFeedUrl: string;
+  /** Hosts a self-update package may come from (comma-separated); only over https, or from this device. */
+  updateAllowedHosts: string;
+  /** Store addresses of the maker's Android and iOS apps, in the share text of the drawer. */
+  shareAndroidUrl: string;
+  shareIosUrl: string;
   /** Largest web API answer in bytes; a longer body fails as a bad response. */
   maxApiResponseBytes: number;
   /** WebSocket address of the device host of a Linux box (empty: the browser host); the device host sets it in the pages it serves. */
@@ -86,6 +95,11 @@ export function buildSettings(env: Env, overrides: Partial<Settings> = {}): Sett
     videoAnnouncementMaxMinutes: positiveNumber(pick('VITE_VIDEO_ANNOUNCEMENT_MAX_MINUTES', ''), 10),
     storeBase: pick('VITE_STORE_BASE', 'https://play.google.com'),
     appPackageId: pick('VITE_APP_PACKAGE_ID', 'com.orvelid.tv'),
+    storeVersionUrl: pick('VITE_STORE_VERSION_URL', `${origin}/store/version`),
+    releaseFeedUrl: pick('VITE_RELEASE_FEED_URL', `${origin}/releases/repos/orvelid/orvelid-tv/releases`),
+    updateAllowedHosts: pick('VITE_UPDATE_ALLOWED_HOSTS', 'github.com,objects.githubusercontent.com,release-assets.githubusercontent.com'),
+    shareAndroidUrl: pick('VITE_SHARE_ANDROID_URL', 'https://play.google.com/store/apps/details?id=com.orvelid.app'),
+    shareIosUrl: pick('VITE_SHARE_IOS_URL', 'https://apps.apple.com/app/orvelid/id1500000000'),
     maxApiResponseBytes: positiveNumber(pick('VITE_MAX_API_RESPONSE_BYTES', ''), 5 * 1024 * 1024),
     deviceHostUrl: pick('VITE_DEVICE_HOST_URL', ''),
     deviceHostToken: '',

@@ -309,7 +309,9 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
     const chunks: Uint8Array[] = [];
     let received = 0;
     try {
-      if (res.body && (options.onReceiveProgress || options.onData)) {
+      // A body of unknown length under a limit is counted as it arrives, so that an endless answer is cut off early.
+      const countAsItArrives = limit !== undefined && total < 0;
+      if (res.body && (options.onReceiveProgress || options.onData || countAsItArrives)) {
         const reader = res.body.getReader();
         for (;;) {
           const { done, value } = await reader.read();
@@ -331,6 +333,7 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
         // Without progress to report or a taker of chunks, the body is taken whole within the receive time-out:
         // a body read chunk by chunk to its end is often counted by the browser as a dropped request.
         const whole = new Uint8Array(await res.arrayBuffer());
+        if (limit !== undefined && whole.byteLength > limit) throw tooLarge();
         chunks.push(whole);
         received = whole.byteLength;
       }

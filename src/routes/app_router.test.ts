@@ -9,7 +9,13 @@ const b: FunctionComponent = () => null;
 const HomeScreen = 'OfflineHomeScreen';
 const SettingsScreen = 'OnBoardingScreen';
 const AboutScreen = 'MosqueSearchScreen';
-const pages = { OfflineHomeScreen: () => createElement(memo(a)), OnBoardingScreen: () => createElement(b), MosqueSearchScreen: () => createElement('div'), TimezoneScreen: () => createElement('div'), WifiSelectorScreen: () => createElement('div') };
+const pages = { OfflineHomeScreen: () => createElement(memo(a)), OnBoardingScreen: () => createElement(b), MosqueSearchScreen: () => createElement('div'), TimezoneScreen: () => createElement('div'), WifiSelectorScreen: () => createElement('div'),
+  SettingScreen: () => createElement('div'),
+  AboutScreen: () => createElement('div'),
+  HijriAdjustmentsScreen: () => createElement('div'),
+  OrientationScreen: () => createElement('div'),
+  LanguageScreen: () => createElement('div'),
+};
 
 describe('AppRouter', () => {
   let nav: NavigatorState;

@@ -6,7 +6,7 @@
  */
 import type { ReactNode } from 'react';
 import { NavigatorKey, Route, type NavigatorState, type RouteTransition } from './navigator_state';
-import type { AppRouteName, RouteArgs, RoutePages } from './route_table';
+import type { AppRouteName, NamedRoutes, RouteArgs, RoutePages } from './route_table';
 
 export const FADE_TRANSITION: RouteTransition = { kind: 'fade', durationMs: 200, reverseDurationMs: 200, curve: 'linear' };
 
@@ -51,6 +51,16 @@ export class AppRouter {
 
   static popAll(): void {
     AppRouter.navigator.popUntil((route) => route.isFirst);
+  }
+
+  /** Opens a named route of the route generator (the Quran section). */
+  static pushNamed<T = unknown>(name: keyof NamedRoutes, args?: unknown): Promise<T | undefined> {
+    return AppRouter.navigator.pushNamed<T>(name, args);
+  }
+
+  /** Pushes a page that another section hands over, under its own name. */
+  static pushPage<T = unknown>(build: () => ReactNode, name: string): Promise<T | undefined> {
+    return AppRouter.navigator.push(fadeRoute<T>(build, name));
   }
 
   static popAndPush<T = unknown, K extends AppRouteName = AppRouteName>(name: K, ...args: RouteArgs<K>): Promise<T | undefined> {

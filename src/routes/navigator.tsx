@@ -55,10 +55,7 @@ function RouteLayer({ route, current, hidden }: { route: Route; current: boolean
   useEffect(() => {
     const el = layer.current;
     if (!el) return;
-    if (!current) {
-      if (el.contains(document.activeElement)) savedFocus.current = document.activeElement;
-      return;
-    }
+    if (!current) return;
     if (el.contains(document.activeElement)) return;
     const saved = savedFocus.current as HTMLElement | null;
     if (saved && saved.isConnected && el.contains(saved)) {
@@ -82,6 +79,10 @@ function RouteLayer({ route, current, hidden }: { route: Route; current: boolean
       data-route={route.name}
       data-route-current={current ? 'true' : undefined}
       inert={!current}
+      // The control focused last while the page was in front gets the focus back when the page is uncovered.
+      onFocus={(e) => {
+        if (current) savedFocus.current = e.target;
+      }}
       style={style}
     >
       <RouteContext.Provider value={route}>

@@ -14,6 +14,12 @@ export interface AppRoutes {
   MosqueSearchScreen: void;
   TimezoneScreen: void;
   WifiSelectorScreen: void;
+  SettingScreen: void;
+  AboutScreen: void;
+  HijriAdjustmentsScreen: void;
+  OrientationScreen: void;
+  /** An empty title: the application languages; else the hadith languages with the title as heading. */
+  LanguageScreen: { title: string; languages?: string[]; isSelected?: (code: string) => boolean; onSelect?: (code: string) => void };
 }
 
 export type AppRouteName = keyof AppRoutes;

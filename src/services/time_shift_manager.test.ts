@@ -143,6 +143,9 @@ describe('application clock and clock shift', () => {
   it.each([
     [new Date(2024, 5, 10, 11, 45), [1, 30]],
     [new Date(2024, 5, 10, 9, 5), [-1, -10]],
+    // the nearest way round the clock, never more than twelve hours either side
+    [new Date(2024, 5, 10, 22, 15), [12, 0]],
+    [new Date(2024, 5, 10, 22, 16), [-11, -59]],
   ])('the time picker at 10:15 sets the shift to reach %s', async (picked, [h, min]) => {
     vi.setSystemTime(new Date(2024, 5, 10, 10, 15, 0));
     const m = await manager('orvebox');

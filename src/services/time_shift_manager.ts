@@ -11,6 +11,7 @@ import { logger } from '../helpers/logger';
 import { offsetText, parseLocalIsoString, toLocalIsoString } from '../helpers/date_utils';
 import { DeviceInfoDataSource } from './device_info';
 import { Api } from './api/api';
+import { signedShift } from './clock_shift';
 import { FeatureManagerProvider } from './feature_manager';
 
 export const ORVEBOX_MODEL = 'ORVEBOX';
@@ -148,14 +149,19 @@ export class TimeShiftManager {
     }
   }
 
-  /** Manual set: only the picked hour and minute count. */
+  /**
+   * Manual set: only the picked hour and minute count. The shift is the
+   * nearest way round the clock, within twelve hours either side, so a pick
+   * just past midnight never moves the application's date back a day.
+   */
   async adjustTimeFromTimePicker(picked: Date): Promise<void> {
     try {
       const prefs = await SharedPreferences.getInstance();
       const now = deviceNow();
       this.timeSetFromHour = true;
-      this.shiftHours = picked.getHours() - now.getHours();
-      this.shiftInMinutes = picked.getMinutes() - now.getMinutes();
+      const shift = signedShift(picked.getHours(), picked.getMinutes(), now.getHours(), now.getMinutes());
+      this.shiftHours = shift.hours;
+      this.shiftInMinutes = shift.minutes;
       await prefs.setInt(TimeShiftKeys.shift, this.shiftHours);
       await prefs.setInt(TimeShiftKeys.shiftInMinutes, this.shiftInMinutes);
       await prefs.setBool(TimeShiftKeys.timeSetFromHour, true);

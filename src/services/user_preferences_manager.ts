@@ -99,7 +99,12 @@ export class UserPreferencesManager extends ChangeNotifier {
     return this.stored.developerModeEnabled;
   }
   set developerModeEnabled(v: boolean) {
-    void this.setBool(UserPreferenceKeys.developerModeEnabled, v).then(() => this.notifyListeners());
+    void this.setDeveloperModeEnabled(v);
+  }
+
+  async setDeveloperModeEnabled(v: boolean): Promise<void> {
+    await this.setBool(UserPreferenceKeys.developerModeEnabled, v);
+    this.notifyListeners();
   }
 
   get hijriAdjustments(): number | undefined {

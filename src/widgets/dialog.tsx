@@ -97,3 +97,11 @@ export function AlertDialog({
 export function exitApplication(): void {
   window.close();
 }
+
+/** The notice that an action needs the internet; its one button only closes it. */
+export function showCheckInternetDialog(message: string, key: NavigatorKey | undefined, title: string, retryText: string): void {
+  void showDialog<void>(
+    (close) => <AlertDialog title={title} content={message} actions={[{ label: retryText, onPressed: () => close() }]} />,
+    key,
+  );
+}

@@ -35,11 +35,30 @@ export function wantsUpdatePrompt(state: AppUpdateValue): boolean {
   return hasValue && state.kind !== 'loading' && state.isReloading !== true && state.value!.appUpdateStatus === 'updateAvailable';
 }
 
-/** After the first frame: the weekly update check; while shown: the prompt on an available update. */
+/** States already shown as a prompt: a layout built again later shows a state it missed, once. */
+const promptedStates = new WeakSet<object>();
+
+/**
+ * After the first frame: the weekly update check; while shown: the prompt on
+ * an available update, also one that arrived while a prayer screen stood
+ * in the layout's place.
+ */
 function useUpdatePrompt(kind: HomeLayoutKind): void {
   const container = useContainer();
   const { mosqueManager, appLanguage } = useAppNotifiers();
   useEffect(() => {
+    const prompt = (state: AppUpdateValue) => {
+      if (!wantsUpdatePrompt(state) || promptedStates.has(state.value!)) return;
+      promptedStates.add(state.value!);
+      const notifier = container.notifier(appUpdateProvider);
+      void showUpdateAlert(
+        state.value!.releaseNote,
+        UPDATE_PROMPT_MS,
+        () => void notifier.dismissUpdate(),
+        () => void notifier.openStore(),
+        state.value!.message,
+      );
+    };
     const frame = requestAnimationFrame(() => {
       container.notifier(appUpdateProvider).startUpdateScheduler(mosqueManager, appLanguage.appLocal.languageCode);
     });
@@ -47,16 +66,9 @@ function useUpdatePrompt(kind: HomeLayoutKind): void {
       if (kind === 'LandscapeNormalHome') {
         logger.d(`update available ${JSON.stringify(state.value ?? null)} || ${state.isReloading === true} || ${state.kind === 'loading'} || ${state.value !== undefined}`);
       }
-      if (!wantsUpdatePrompt(state)) return;
-      const notifier = container.notifier(appUpdateProvider);
-      showUpdateAlert({
-        message: state.value!.message,
-        releaseNote: state.value!.releaseNote,
-        displayMs: UPDATE_PROMPT_MS,
-        onUpdate: () => notifier.openStore(),
-        onLater: () => notifier.dismissUpdate(),
-      });
+      prompt(state);
     });
+    prompt(container.read(appUpdateProvider));
     return () => {
       cancelAnimationFrame(frame);
       unsubscribe();

@@ -14,7 +14,9 @@ import { arrowDirection } from '../../../helpers/remote_keys';
 import { AppRouter } from '../../../routes/app_router';
 import type { Mosque } from '../../../models/mosque';
 import type { MosqueConfig } from '../../../models/mosque_config';
-import { OrvelidDrawer, useDrawerOpener } from './drawer';
+import { useDrawerOpener } from './drawer';
+import { OrvelidDrawer } from '../../../features/settings/drawer';
+import { settingsExtensions } from '../../../features/settings/extension_points';
 
 const reportedColours = new Set<string>();
 
@@ -79,7 +81,8 @@ export function MosqueBackgroundScreen({ children }: { children: ReactNode }) {
   const url = ready ? backgroundPictureUrl(mosque, mosqueConfig) : undefined;
   const picture = usePicture(url);
   useEffect(() => {
-    if (ready && !drawerOpen) frame.current?.focus({ preventScroll: true });
+    // A control inside the frame that holds the focus (the update bar's button) keeps it.
+    if (ready && !drawerOpen && !frame.current?.contains(document.activeElement)) frame.current?.focus({ preventScroll: true });
   }, [ready, drawerOpen]);
   if (!ready) return <div data-testid="MosqueBackgroundScreen-empty" style={{ position: 'absolute', inset: 0 }} />;
 
@@ -89,6 +92,7 @@ export function MosqueBackgroundScreen({ children }: { children: ReactNode }) {
       ref={frame}
       data-testid="MosqueBackgroundScreen"
       data-own-arrows
+      data-autofocus="true"
       tabIndex={-1}
       onKeyDown={(e) => {
         if (arrowDirection(e.nativeEvent) && !drawerOpen) {
@@ -119,7 +123,7 @@ export function MosqueBackgroundScreen({ children }: { children: ReactNode }) {
       <div style={{ position: 'absolute', inset: 0, contain: 'paint', isolation: 'isolate' }}>
         <FrameContext.Provider value>{children}</FrameContext.Provider>
       </div>
-      <OrvelidDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onHome={() => AppRouter.popAll()} />
+      <OrvelidDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onHome={() => AppRouter.popAll()} developerEntries={settingsExtensions.developerEntries?.()} />
     </div>
   );
 }

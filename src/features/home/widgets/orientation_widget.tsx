@@ -11,8 +11,6 @@ import { connectivityProvider } from '../../../services/connectivity/connectivit
 import { useWatch } from '../../../state/react';
 import { vwr } from '../../../helpers/relative_sizes';
 import { UIShadows } from '../../../helpers/utils';
-import { AlertDialog, showDialog } from '../../../widgets/dialog';
-import type { NavigatorKey } from '../../../routes/navigator_state';
 import { openNearestDrawer } from './drawer';
 import { SolidIcon } from './solid_icon';
 
@@ -70,10 +68,3 @@ export function OfflineWidget({ style }: { style?: CSSProperties }) {
   );
 }
 
-/** The notice that an action needs the internet; its one button only closes it. */
-export function showCheckInternetDialog(message: string, key: NavigatorKey | undefined, title: string, retryText: string): void {
-  void showDialog<void>(
-    (close) => <AlertDialog title={title} content={message} actions={[{ label: retryText, onPressed: () => close() }]} />,
-    key,
-  );
-}

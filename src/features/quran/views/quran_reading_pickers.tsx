@@ -62,10 +62,10 @@ export function QuranReadingPageSelector({ total, current, single, rotated, clos
     <div
       data-testid="QuranPageSelector"
       data-own-arrows-grid="true"
-      style={{ width: rotated ? '60vh' : '60vw', maxHeight: '90%', padding: 24, borderRadius: 28, background: 'var(--orvelid-dialog, #121212)', color: '#fff', transform: rotated ? 'rotate(-90deg)' : undefined }}
+      style={{ width: rotated ? 'min(90vw, 60vh)' : 'min(90vw, max(60vw, 60vh))', maxHeight: '90%', padding: 24, borderRadius: 28, background: 'var(--orvelid-dialog, #121212)', color: '#fff', transform: rotated ? 'rotate(-90deg)' : undefined }}
     >
       <h2 style={{ margin: '0 0 16px', textAlign: 'center', fontSize: sp(18), fontWeight: 700 }}>{s.chooseQuranPage}</h2>
-      <div style={{ height: rotated ? '45vw' : '60vh', overflowY: 'auto', display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 4 }}>
+      <div style={{ height: rotated ? '45vw' : '60vh', overflowY: 'auto', display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 4 }}>
         {Array.from({ length: total }, (_, i) => (
           <button
             key={i}
