@@ -203,15 +203,19 @@ test.describe('five-prayer mosque', () => {
       await openHome(page, SAMPLE_MOSQUE, '2026-12-16T10:00:00', { landscape: size.width > size.height });
       const qr = home(page).getByTestId('footer-qr-section').locator('img');
       await expect(qr).toBeVisible();
-      const box = (await qr.boundingBox())!;
-      const bar = (await home(page).getByTestId('footer-bar').boundingBox())!;
       const vh = size.height / 100;
       // the text unit of the layout facility: a three-hundredth of the reference width, the shorter side
       const sp = Math.min(size.width, size.height) / 300;
       const expected = Math.floor(Math.min(5 * vh, 6.5 * vh - 6 * sp - 0.5 * vh));
-      expect(Math.abs(box.height - expected), `${size.width}x${size.height}: ${JSON.stringify(box)} against ${expected}`).toBeLessThanOrEqual(1);
-      expect(Math.abs(box.width - box.height)).toBeLessThanOrEqual(1);
-      expect(box.y + box.height).toBeLessThanOrEqual(bar.y + bar.height + 1);
+      // The home's parts take their places while its first frames settle (fitted texts, the page's entry): read them once settled.
+      await expect(async () => {
+        const box = (await qr.boundingBox())!;
+        const bar = (await home(page).getByTestId('footer-bar').boundingBox())!;
+        expect(Math.abs(box.height - expected), `${size.width}x${size.height}: ${JSON.stringify(box)} against ${expected}`).toBeLessThanOrEqual(1);
+        expect(Math.abs(box.width - box.height)).toBeLessThanOrEqual(1);
+        expect(box.y + box.height).toBeLessThanOrEqual(bar.y + bar.height + 1);
+        expect(bar.y + bar.height).toBeLessThanOrEqual(size.height + 1);
+      }).toPass({ timeout: 10_000 });
     }
   });
 
