@@ -101,8 +101,8 @@ test('the download dialog from a first opening to the installed edition, which t
   const pages = page.getByTestId('QuranReadingPages');
   await expect(pages).toHaveAttribute('data-pages', '604', { timeout: 60_000 });
   await expect(page.getByTestId('DownloadQuranDialog')).toHaveCount(0);
-  await expect(pages.locator('img')).toBeVisible();
-  expect(await pages.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(pages.locator('img').first()).toBeVisible();
+  expect(await pages.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await shoot(page, screenshotDir, 'installed');
 
   // A reload with the services stopped: the installed edition opens without any dialog.

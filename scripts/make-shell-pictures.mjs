@@ -1,6 +1,7 @@
 // Draws the shell's own pictures into public/assets (run once; the outputs are committed):
 //   assets/img/icon_exit.png               the exit sign of the error pages (white on transparent)
 //   assets/backgrounds/splash_screen_5.png the splash background (night sky over a dome)
+//   assets/backgrounds/quran_background.png the Quran screens' frame (a faint star lattice, transparent between its lines)
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
@@ -110,6 +111,31 @@ writeFileSync(
     g = mix(g, 196, edge);
     b = mix(b, 233, edge);
     return [r, g, b, 255];
+  }),
+);
+// ---- the Quran background: a faint lattice of eight-pointed stars, transparent elsewhere ----
+const QW = 640;
+const QH = 360;
+const CELL = 80;
+function starEdge(x, y) {
+  // two squares turned by 45 degrees against each other, centred in each cell; the distance to their outlines
+  const cx = (Math.floor(x / CELL) + 0.5) * CELL;
+  const cy = (Math.floor(y / CELL) + 0.5) * CELL;
+  const dx = x - cx;
+  const dy = y - cy;
+  const r = CELL * 0.3;
+  const square = Math.abs(Math.max(Math.abs(dx), Math.abs(dy)) - r);
+  const diamond = Math.abs((Math.abs(dx) + Math.abs(dy)) / Math.SQRT2 - r);
+  const grid = Math.min(Math.abs(dx) - CELL / 2, Math.abs(dy) - CELL / 2) * -1;
+  return Math.min(square, diamond, grid);
+}
+writeFileSync(
+  join(root, 'backgrounds', 'quran_background.png'),
+  png(QW, QH, (x, y) => {
+    let hits = 0;
+    for (let i = 0; i < 2; i++) for (let j = 0; j < 2; j++) if (starEdge(x + (i + 0.5) / 2, y + (j + 0.5) / 2) <= 0.9) hits++;
+    const fade = 0.5 + 0.5 * (1 - y / QH);
+    return [214, 182, 110, (hits / 4) * 46 * fade];
   }),
 );
 console.log('pictures written under', root);

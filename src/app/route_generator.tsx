@@ -11,9 +11,9 @@ import { useNavigator } from '../routes/navigator';
 import { useWatch } from '../state/react';
 import { QuranMode, quranNotifierProvider } from '../features/quran/state/quran_notifier';
 import { Splash } from '../features/splash/splash';
+import { QuranModeSelection } from '../features/quran/views/quran_mode_selection';
 import {
   OverlayPage,
-  QuranModeSelection,
   QuranPlayerScreen,
   ReciterSelectionScreen,
   SurahSelectionScreen,

@@ -8,7 +8,7 @@ import { logger } from '../../../helpers/logger';
 import { connectivityProvider } from '../../../services/connectivity/connectivity';
 import { CancelToken } from '../../../module/http_client';
 import { AsyncValue } from '../../../state/async_value';
-import { AsyncNotifier, AsyncNotifierProvider, type AnyProvider, type Ref } from '../../../state/container';
+import { AsyncNotifier, AsyncNotifierProvider, type ProviderContainer, type Ref } from '../../../state/container';
 import { MoshafType, moshafText, otherMoshaf } from '../data/moshaf_type';
 import { CancelDownloadException } from '../data/quran_exception';
 import { QuranPathHelper } from '../data/pages/quran_path_helper';
@@ -61,7 +61,7 @@ export const DownloadQuranStates = {
  * The reading state that a finished download or an edition switch makes
  * load its pages again; the reading screen's holder registers itself here.
  */
-export const quranReadingStateLink: { provider?: AnyProvider } = {};
+export const quranReadingStateLink: { reload?: (container: ProviderContainer) => void } = {};
 
 const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 const pagesFolder = (edition: MoshafType) => new QuranPathHelper(edition).quranDirectoryPath;
@@ -109,8 +109,7 @@ export class DownloadQuranNotifier extends AsyncNotifier<DownloadQuranState> {
   }
 
   private invalidateReadingState(): void {
-    const provider = quranReadingStateLink.provider;
-    if (provider) this.ref.container.invalidate(provider);
+    quranReadingStateLink.reload?.(this.ref.container);
   }
 
   async checkDownloadedQuran(): Promise<DownloadQuranState> {

@@ -1,6 +1,6 @@
 /**
- * The pages of the Quran section as the route table builds them. Until the
- * reading and listening sections are built each shows its own title; the
+ * The listening pages of the Quran section as the route table builds them.
+ * Until the listening section is built each shows its own title; the
  * records they are given (edition, surah, reciter) pass through untouched.
  */
 import { useS } from '../../../widgets/app_scope';
@@ -14,10 +14,6 @@ function QuranPage({ testId, title }: { testId: string; title: (s: AppLocalizati
       <h1 style={{ fontSize: 40, margin: 0 }}>{title(s)}</h1>
     </div>
   );
-}
-
-export function QuranModeSelection() {
-  return <QuranPage testId="QuranModeSelection" title={(s) => s.chooseQuranType} />;
 }
 
 export function ReciterSelectionScreen(_props: { searchQuery: string }) {
