@@ -100,14 +100,13 @@ async function fill(n: ScheduleNotifier): Promise<void> {
 
 describe('schedule settings', () => {
   it('loads the defaults with nothing stored, and a stored start of 9:5 as 09:05', async () => {
-    let n = await holder();
+    await holder();
     expect([state().isScheduleEnabled, state().startTime, state().endTime, state().selectedReciter]).toEqual([false, { hour: 8, minute: 0 }, { hour: 20, minute: 0 }, undefined]);
     container.dispose();
     await (await SharedPreferences.getInstance()).setString(K.startTime, '9:5');
     container = new ProviderContainer();
-    n = await holder();
+    await holder();
     expect(state().startTime).toEqual({ hour: 9, minute: 5 });
-    expect(n).toBeDefined();
   });
 
   it.each([

@@ -6,18 +6,24 @@
 import { useS } from '../../../widgets/app_scope';
 import { QURAN_BACKGROUND } from '../../../themes/themes';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { ScheduleControls } from '../schedule/audio_control_widget';
 
-function QuranPage({ testId, title }: { testId: string; title: (s: AppLocalizations) => string }) {
+function QuranPage({ testId, title, children }: { testId: string; title: (s: AppLocalizations) => string; children?: React.ReactNode }) {
   const s = useS();
   return (
     <div data-testid={testId} className="orvelid-page" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: QURAN_BACKGROUND }}>
       <h1 style={{ fontSize: 40, margin: 0 }}>{title(s)}</h1>
+      {children}
     </div>
   );
 }
 
 export function ReciterSelectionScreen(_props: { searchQuery: string }) {
-  return <QuranPage testId="ReciterSelectionScreen" title={(s) => s.chooseReciter} />;
+  return (
+    <QuranPage testId="ReciterSelectionScreen" title={(s) => s.chooseReciter}>
+      <ScheduleControls />
+    </QuranPage>
+  );
 }
 
 export function SurahSelectionScreen(_props: { selectedMoshaf: unknown; reciterId: string }) {
