@@ -20,7 +20,7 @@ export function AudioControlWidget({ size = 56, iconSize = 28 }: { size?: number
   const schedule = useWatch(scheduleProvider);
   if (control.kind === 'loading' && !control.value) return <div data-testid="AudioControlLoading" style={{ width: size, height: size }} />;
   if (control.kind === 'error' && !control.value) return <span>{`Error: ${String(control.error)}`}</span>;
-  const s = schedule.kind === 'data' ? schedule.value : undefined;
+  const s = schedule.value;
   const c = control.value!;
   if (!s || !s.isScheduleEnabled || !isInsideWindowNow(s.startTime, s.endTime) || connectivity.value !== 'connected') return null;
   const playing = c.status === AudioStatus.playing;

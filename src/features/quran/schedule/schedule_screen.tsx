@@ -34,7 +34,35 @@ function showNotification(text: string): void {
   overlayNotifications.show(text);
 }
 
-const rowStyle = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, padding: '8px 16px', borderRadius: 8 } as const;
+const PRIMARY = 'var(--orvelid-primary-color, #490094)';
+
+/** A switch or checkbox row: one button, so that select toggles it like a tap. */
+function ToggleRow({ ref, kind, label, checked, onChange, testId }: { ref?: React.Ref<HTMLButtonElement>; kind: 'switch' | 'checkbox'; label: string; checked: boolean; onChange: (on: boolean) => void; testId: string }) {
+  const mark =
+    kind === 'switch' ? (
+      <span aria-hidden="true" style={{ width: 40, height: 22, borderRadius: 11, background: checked ? PRIMARY : 'rgba(255,255,255,0.3)', position: 'relative', flex: 'none', transition: 'background 150ms' }}>
+        <span style={{ position: 'absolute', top: 2, left: checked ? 20 : 2, width: 18, height: 18, borderRadius: 9, background: '#fff', transition: 'left 150ms' }} />
+      </span>
+    ) : (
+      <span aria-hidden="true" style={{ width: 20, height: 20, borderRadius: 3, border: `2px solid ${checked ? PRIMARY : 'rgba(255,255,255,0.7)'}`, background: checked ? PRIMARY : 'transparent', color: '#fff', fontSize: 14, lineHeight: '20px', textAlign: 'center', flex: 'none' }}>
+        {checked ? '✓' : ''}
+      </span>
+    );
+  return (
+    <button
+      ref={ref}
+      type="button"
+      role={kind}
+      aria-checked={checked}
+      data-testid={testId}
+      onClick={() => onChange(!checked)}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, width: '100%', padding: '10px 16px', borderRadius: 8, border: 'none', background: 'transparent', color: 'inherit', font: 'inherit', fontSize: 16, textAlign: 'start', cursor: 'pointer' }}
+    >
+      <span>{label}</span>
+      {mark}
+    </button>
+  );
+}
 
 export function ScheduleScreen({ reciters, close }: { reciters: readonly ReciterModel[]; close: () => void }) {
   const s = useS();
@@ -43,7 +71,7 @@ export function ScheduleScreen({ reciters, close }: { reciters: readonly Reciter
   const quranValue = useWatch(quranNotifierProvider);
   const quran = useNotifier(quranNotifierProvider);
   const shown = useRef(true);
-  const first = useRef<HTMLInputElement>(null);
+  const first = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     shown.current = true;
@@ -106,18 +134,7 @@ export function ScheduleScreen({ reciters, close }: { reciters: readonly Reciter
     content = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         <h2 style={{ margin: 0, textAlign: 'center', fontSize: 20, fontWeight: 700 }}>{s.scheduleListening}</h2>
-        <label style={rowStyle} data-testid="schedule-switch-row">
-          <span>{s.enableScheduling}</span>
-          <input
-            ref={first}
-            type="checkbox"
-            role="switch"
-            data-testid="schedule-switch"
-            checked={state.isScheduleEnabled}
-            onChange={(e) => void holder.setScheduleEnabled(e.target.checked)}
-            style={{ width: 40, height: 22, accentColor: 'var(--orvelid-primary-color, #490094)' }}
-          />
-        </label>
+        <ToggleRow ref={first} kind="switch" label={s.enableScheduling} checked={state.isScheduleEnabled} testId="schedule-switch" onChange={(on) => void holder.setScheduleEnabled(on)} />
         <p style={{ margin: '0 16px', fontSize: 13, opacity: 0.8 }}>{s.scheduleDesc}</p>
         {state.isScheduleEnabled && (
           <>
@@ -143,16 +160,7 @@ export function ScheduleScreen({ reciters, close }: { reciters: readonly Reciter
                 onChanged={(m) => holder.setSelectedMoshaf(m)}
               />
             )}
-            <label style={rowStyle}>
-              <span>{s.randomSurahSelection}</span>
-              <input
-                type="checkbox"
-                data-testid="schedule-random"
-                checked={state.isRandomEnabled}
-                onChange={(e) => holder.setRandomEnabled(e.target.checked === true)}
-                style={{ width: 22, height: 22, accentColor: 'var(--orvelid-primary-color, #490094)' }}
-              />
-            </label>
+            <ToggleRow kind="checkbox" label={s.randomSurahSelection} checked={state.isRandomEnabled} testId="schedule-random" onChange={(on) => holder.setRandomEnabled(on)} />
             {moshaf &&
               !state.isRandomEnabled &&
               (quranValue.kind === 'error' && !quranValue.value ? (
