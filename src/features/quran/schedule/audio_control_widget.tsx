@@ -66,7 +66,11 @@ export function ScheduleDialogButton() {
       onClick={() => void showScheduleDialog(reciters)}
       style={{ padding: '10px 18px', borderRadius: 24, border: '1px solid rgba(255,255,255,0.4)', background: 'rgba(0,0,0,0.3)', color: '#fff', font: 'inherit', fontSize: 16, cursor: 'pointer' }}
     >
-      ⏰ {s.scheduleListening}
+      <svg aria-hidden="true" width="18" height="18" viewBox="0 0 24 24" style={{ verticalAlign: '-3px', marginInlineEnd: 8 }}>
+        <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
+        <path d="M12 7v5l3 2" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      </svg>
+      {s.scheduleListening}
     </button>
   );
 }
