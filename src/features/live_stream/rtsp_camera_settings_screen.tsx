@@ -17,6 +17,7 @@ import { rtspCameraSettingsProvider } from './rtsp_camera_settings_notifier';
 import { RTSPCameraSettingsState, StreamType } from './rtsp_camera_settings_state';
 import { RTSPStreamUpdateException } from './rtsp_camera_exception';
 import { VideoSitePlayer } from './video_site_player';
+import { redactSecrets } from '../../helpers/redact';
 import { CameraSourcePlayer } from './camera_source_player';
 
 /** How long a message bar stays. */
@@ -80,7 +81,7 @@ function FocusButton({ children, onPress, autoFocus, testId, withSaveIcon, butto
     fontWeight: 600,
     cursor: 'pointer',
     boxShadow: '0 2px 6px rgba(0,0,0,0.35)',
-    background: focused ? 'var(--orvelid-primary, #490094)' : '#fff',
+    background: focused ? 'var(--orvelid-primary-color, #490094)' : '#fff',
     color: focused ? '#fff' : '#000',
   };
   return (
@@ -106,6 +107,17 @@ function Preview({ state }: { state: RTSPCameraSettingsState }) {
 }
 
 export function RTSPCameraSettingsScreen() {
+  const container = useContainer();
+  // The retry discards the holder; the page then watches the new one from scratch.
+  const [epoch, setEpoch] = useState(0);
+  const retry = () => {
+    container.invalidate(rtspCameraSettingsProvider);
+    setEpoch((e) => e + 1);
+  };
+  return <SettingsPage key={epoch} onRetry={retry} />;
+}
+
+function SettingsPage({ onRetry }: { onRetry: () => void }) {
   const s = useS();
   const container = useContainer();
   const value = useWatch(rtspCameraSettingsProvider);
@@ -123,9 +135,10 @@ export function RTSPCameraSettingsScreen() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const off = container.listen(rtspCameraSettingsProvider, (v, previous) => {
       const url = v.value?.streamUrl;
-      if (url != null && url !== textRef.current) {
-        textRef.current = url;
-        setText(url);
+      const shown = url != null ? redactSecrets(url) : null;
+      if (shown !== null && shown !== textRef.current) {
+        textRef.current = shown;
+        setText(shown);
       }
       const m = messageFor(previous, v);
       if (m === 'none') return;
@@ -157,8 +170,25 @@ export function RTSPCameraSettingsScreen() {
     return () => vv.removeEventListener('resize', onResize);
   }, []);
 
+  // After a save's overlay the form is drawn anew: the focus goes back to the save button (or the switch when the field is gone).
+  const saving = useRef(false);
+  useEffect(() => {
+    if (value.kind === 'loading') {
+      if (value.value !== undefined) saving.current = true;
+      return;
+    }
+    if (!saving.current) return;
+    saving.current = false;
+    if (value.kind === 'data' && value.value.isRTSPEnabled) save.current?.focus();
+    else document.querySelector<HTMLElement>('[data-testid="rtsp-enabled"], [data-testid="rtsp-retry"]')?.focus();
+  }, [value]);
+
   const notifier = () => container.notifier(rtspCameraSettingsProvider);
-  const submit = () => void notifier().updateStream(text);
+  // The field shows a camera's password masked; an address left as shown is the saved one.
+  const submit = () => {
+    const saved = container.read(rtspCameraSettingsProvider).value?.streamUrl ?? null;
+    void notifier().updateStream(saved !== null && text === redactSecrets(saved) ? saved : text);
+  };
 
   if (value.kind === 'loading') {
     return (
@@ -170,7 +200,7 @@ export function RTSPCameraSettingsScreen() {
   if (value.kind === 'error') {
     return (
       <div data-testid="RTSPCameraSettingsScreen" data-view="error" style={{ position: 'absolute', inset: 0 }}>
-        <ErrorPage error={value.error} onRetry={() => container.invalidate(rtspCameraSettingsProvider)} />
+        <ErrorPage error={value.error} onRetry={onRetry} />
       </div>
     );
   }
@@ -220,7 +250,7 @@ export function RTSPCameraSettingsScreen() {
                   e.stopPropagation();
                 }
               }}
-              style={{ fontSize: 17, padding: '12px 18px', borderRadius: 20, border: '1px solid rgba(128,128,128,0.6)', background: 'transparent', color: 'inherit', outlineColor: 'var(--orvelid-primary, #490094)' }}
+              style={{ fontSize: 17, padding: '12px 18px', borderRadius: 20, border: '1px solid rgba(128,128,128,0.6)', background: 'transparent', color: 'inherit', outlineColor: 'var(--orvelid-primary-color, #490094)' }}
             />
           </label>
           <div style={{ display: 'flex', justifyContent: 'center' }}>
