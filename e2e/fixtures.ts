@@ -1,5 +1,6 @@
 /** Browser-test helpers: settings and device profile per test, and screenshots. */
 import { test as base, expect, type Page, type Route } from '@playwright/test';
+import { startReadingHarness } from './quran_reading/harness_server';
 
 export const SAMPLE_MOSQUE = '3f2b6c1e-8d4a-4c2e-9b1f-6a5d7e8c9b01';
 export const HOME_MOSQUE = '7c9e4a2d-1b3f-4e5a-8c6d-2f1e0a9b8c02';
@@ -75,9 +76,19 @@ export async function textBlockOverflows(page: Page): Promise<string[]> {
   });
 }
 
-export const test = base.extend<{ screenshotDir: string }>({
+export const test = base.extend<{ screenshotDir: string }, { readingHarness: string }>({
   // eslint-disable-next-line no-empty-pattern
   screenshotDir: async ({}, use) => use('test-results/screens'),
+  /** The address of the Quran reading harness, served for the worker's whole run once a test asks for it. */
+  readingHarness: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const harness = await startReadingHarness();
+      await use(harness.url);
+      await harness.close();
+    },
+    { scope: 'worker' },
+  ],
 });
 
 export { expect };
