@@ -1,5 +1,8 @@
 /** Browser-test helpers: settings and device profile per test, and screenshots. */
 import { test as base, expect, type Page, type Route } from '@playwright/test';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startReadingHarness } from './quran_reading/harness_server';
 
 export const SAMPLE_MOSQUE = '3f2b6c1e-8d4a-4c2e-9b1f-6a5d7e8c9b01';
@@ -92,6 +95,62 @@ export const test = base.extend<{ screenshotDir: string }, { readingHarness: str
 });
 
 export { expect };
+
+/** Whether a process still runs (a worker that died leaves its lock behind). */
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Takes the lock on the local services' switches for this test run (one lock
+ * per services port, across the workers): a directory made atomically, with
+ * the holder's process id inside. Gives the function that releases it.
+ */
+async function lockServices(): Promise<() => Promise<void>> {
+  const dir = join(tmpdir(), `orvelid-e2e-services-${new URL(SERVICES).port}.lock`);
+  const owner = join(dir, 'pid');
+  for (;;) {
+    try {
+      await mkdir(dir);
+      await writeFile(owner, String(process.pid));
+      return () => rm(dir, { recursive: true, force: true });
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    }
+    const pid = Number(await readFile(owner, 'utf8').catch(() => ''));
+    // A lock whose holder is gone is taken over; one just made (no process id written yet) is waited for.
+    if (pid > 0 && !alive(pid)) await rm(dir, { recursive: true, force: true });
+    else await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * For the tests that set the local services' switches (faults, the published
+ * Quran and store versions) or depend on their defaults: those switches act on
+ * every page of every worker, so such tests run one at a time across the
+ * workers, a repeat of the same file included. The time spent waiting for
+ * the lock does not count against the test's own time-out.
+ */
+export const servicesTest = test.extend<{ servicesLock: void }>({
+  servicesLock: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const release = await lockServices();
+      try {
+        await use();
+      } finally {
+        await release();
+      }
+    },
+    { auto: true, timeout: 15 * 60_000 },
+  ],
+});
+
 
 /**
  * Starts the page's clock at 10:00 of today (flowing on from there): between

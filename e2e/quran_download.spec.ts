@@ -7,7 +7,7 @@
  * the remote's keys only. The page is this file's own harness.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, SERVICES } from './fixtures';
+import { servicesTest as test, expect, SERVICES } from './fixtures';
 
 const LANDSCAPE = { width: 1920, height: 1080 };
 const PORTRAIT = { width: 1080, height: 1920 };
@@ -46,7 +46,8 @@ async function openReading(page: Page): Promise<void> {
 test.beforeAll(({ readingHarness }) => {
   base = readingHarness;
 });
-test.afterAll(async () => {
+// Back to the services' defaults while this test still holds their switches.
+test.afterEach(async () => {
   await control('/__faults', 'DELETE');
   await control('/__quran', 'POST', { hafs: '1.2.0', warsh: '1.1.0', pages: 'full' });
 });

@@ -5,7 +5,7 @@
  * and the application's own adhan screen closes the reader.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, withSettings, SAMPLE_MOSQUE } from './fixtures';
+import { servicesTest as test, expect, withSettings, SAMPLE_MOSQUE } from './fixtures';
 import { dayTable, nextDay, M, S, ZONE, zoned } from './prayer_day';
 
 test.use({ timezoneId: ZONE });

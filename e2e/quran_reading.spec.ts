@@ -7,7 +7,7 @@
  * (what the adhan screen does). The page is the reading harness.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, SERVICES, betweenPrayers } from './fixtures';
+import { servicesTest as test, expect, SERVICES, betweenPrayers } from './fixtures';
 
 const LANDSCAPE = { width: 1920, height: 1080 };
 const PORTRAIT = { width: 1080, height: 1920 };

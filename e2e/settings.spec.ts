@@ -5,7 +5,7 @@
  * and the store update bar on a Friday evening. Screenshots of every page
  * and dialog in both orientations.
  */
-import { test, expect, withSettings, betweenPrayers, SAMPLE_MOSQUE, SERVICES } from './fixtures';
+import { servicesTest as test, expect, withSettings, betweenPrayers, SAMPLE_MOSQUE, SERVICES } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const LANDSCAPE = { width: 1920, height: 1080 };
