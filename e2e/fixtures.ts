@@ -96,6 +96,17 @@ export const test = base.extend<{ screenshotDir: string }, { readingHarness: str
 
 export { expect };
 
+/** Presses the keys in turn until the control is focused (the remote's way to reach it); fails after `max` presses. */
+export async function arrowTo(page: Page, testId: string, keys: readonly string[], max = 10): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    // Read without waiting: the control may only come into being on a later press.
+    if (await page.evaluate((id) => document.activeElement?.getAttribute('data-testid') === id, testId)) return;
+    await page.keyboard.press(keys[i % keys.length]!);
+  }
+  await expect(page.getByTestId(testId)).toBeFocused();
+}
+
+
 /** Whether a process still runs (a worker that died leaves its lock behind). */
 function alive(pid: number): boolean {
   try {

@@ -7,7 +7,7 @@
  * the remote's keys only. The page is this file's own harness.
  */
 import type { Page } from '@playwright/test';
-import { servicesTest as test, expect, SERVICES } from './fixtures';
+import { servicesTest as test, expect, arrowTo, SERVICES } from './fixtures';
 
 const LANDSCAPE = { width: 1920, height: 1080 };
 const PORTRAIT = { width: 1080, height: 1920 };
@@ -25,15 +25,6 @@ async function shoot(page: Page, dir: string, name: string): Promise<void> {
     await page.screenshot({ path: `${dir}/quran-download/${name}-${size.width}x${size.height}.png` });
   }
   await page.setViewportSize(LANDSCAPE);
-}
-
-/** Presses arrows until the control is focused (the remote's way to reach it). */
-async function arrowTo(page: Page, testId: string, keys: string[]): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    if (await page.getByTestId(testId).evaluate((el) => el === document.activeElement)) return;
-    await page.keyboard.press(keys[i % keys.length]!);
-  }
-  await expect(page.getByTestId(testId)).toBeFocused();
 }
 
 async function openReading(page: Page): Promise<void> {

@@ -4,20 +4,10 @@
  * a page turn; then the sample mosque's dhuhr comes under Playwright's clock
  * and the application's own adhan screen closes the reader.
  */
-import type { Page } from '@playwright/test';
-import { servicesTest as test, expect, withSettings, SAMPLE_MOSQUE } from './fixtures';
+import { servicesTest as test, expect, arrowTo, withSettings, SAMPLE_MOSQUE } from './fixtures';
 import { dayTable, nextDay, M, S, ZONE, zoned } from './prayer_day';
 
 test.use({ timezoneId: ZONE });
-
-/** Presses `key` until the control is focused (keys only, as with a remote). */
-async function moveTo(page: Page, testId: string, keys: string[], max = 20): Promise<void> {
-  for (let i = 0; i < max; i++) {
-    if (await page.getByTestId(testId).evaluate((el) => el === document.activeElement).catch(() => false)) return;
-    await page.keyboard.press(keys[i % keys.length]!);
-  }
-  await expect(page.getByTestId(testId)).toBeFocused();
-}
 
 test('from the drawer to reading, and the adhan closes the reader', async ({ page }) => {
   test.setTimeout(180_000);
@@ -35,23 +25,23 @@ test('from the drawer to reading, and the adhan closes the reader', async ({ pag
 
   await page.keyboard.press('ArrowDown');
   await expect(page.getByTestId('drawer-home')).toBeFocused();
-  await moveTo(page, 'drawer-quran', ['ArrowDown']);
+  await arrowTo(page, 'drawer-quran', ['ArrowDown']);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('QuranModeSelection')).toBeVisible();
   await expect(page.getByTestId('QuranModeReading')).toHaveAttribute('data-highlighted', 'true');
-  await moveTo(page, 'QuranModeReading', ['ArrowLeft']);
+  await arrowTo(page, 'QuranModeReading', ['ArrowLeft']);
   await page.keyboard.press('Enter');
 
   await expect(page.getByTestId('QuranReadingScreen')).toBeVisible();
   await expect(page.getByTestId('MoshafRowHafs')).toBeFocused();
-  await moveTo(page, 'DownloadQuranDownload', ['ArrowDown', 'ArrowRight']);
+  await arrowTo(page, 'DownloadQuranDownload', ['ArrowDown', 'ArrowRight']);
   await page.keyboard.press('Enter');
   const frame = page.getByTestId('QuranReadingPages');
   await expect(frame).toHaveAttribute('data-pages', '604', { timeout: 90_000 });
   const label = page.getByTestId('QuranPageLabel');
   await expect(label).toHaveText('Page 1 - 2 / 604');
   await expect(page.getByTestId('QuranEditionChip')).toBeFocused();
-  await moveTo(page, 'QuranLeftPage', ['ArrowUp', 'ArrowLeft']);
+  await arrowTo(page, 'QuranLeftPage', ['ArrowUp', 'ArrowLeft']);
   await page.keyboard.press('Enter');
   await expect(label).toHaveText('Page 3 - 4 / 604');
 

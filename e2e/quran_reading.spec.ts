@@ -7,7 +7,7 @@
  * (what the adhan screen does). The page is the reading harness.
  */
 import type { Page } from '@playwright/test';
-import { servicesTest as test, expect, SERVICES, betweenPrayers } from './fixtures';
+import { servicesTest as test, expect, arrowTo, SERVICES, betweenPrayers } from './fixtures';
 
 const LANDSCAPE = { width: 1920, height: 1080 };
 const PORTRAIT = { width: 1080, height: 1920 };
@@ -23,15 +23,6 @@ async function shoot(page: Page, dir: string, name: string): Promise<void> {
   await page.setViewportSize(LANDSCAPE);
   // The screen has followed the size back (its arrow moves depend on it) before the next key.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-}
-
-/** Presses arrows until the control is focused (the remote's way to reach it). */
-async function arrowTo(page: Page, testId: string, keys: string[]): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    if (await page.getByTestId(testId).evaluate((el) => el === document.activeElement)) return;
-    await page.keyboard.press(keys[i % keys.length]!);
-  }
-  await expect(page.getByTestId(testId)).toBeFocused();
 }
 
 async function press(page: Page, ...keys: string[]): Promise<void> {

@@ -5,7 +5,7 @@
  * and the store update bar on a Friday evening. Screenshots of every page
  * and dialog in both orientations.
  */
-import { servicesTest as test, expect, withSettings, betweenPrayers, SAMPLE_MOSQUE, SERVICES } from './fixtures';
+import { servicesTest as test, expect, arrowTo, withSettings, betweenPrayers, SAMPLE_MOSQUE, SERVICES } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const LANDSCAPE = { width: 1920, height: 1080 };
@@ -23,18 +23,8 @@ async function shoot(page: Page, dir: string, name: string): Promise<void> {
   await page.setViewportSize(LANDSCAPE);
 }
 
-async function focusedTestId(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
-}
-
 /** Presses `key` until the control is focused (keys only, as with a remote). */
-async function moveTo(page: Page, testId: string, key = 'ArrowDown', max = 40): Promise<void> {
-  for (let i = 0; i < max; i++) {
-    if ((await focusedTestId(page)) === testId) return;
-    await page.keyboard.press(key);
-  }
-  expect(await focusedTestId(page)).toBe(testId);
-}
+const moveTo = (page: Page, testId: string, key = 'ArrowDown', max = 40) => arrowTo(page, testId, [key], max);
 
 async function openHome(page: Page, settings: Record<string, unknown> = {}, time = MORNING): Promise<void> {
   await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE, ...settings });
