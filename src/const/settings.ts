@@ -52,6 +52,8 @@ export interface Settings {
   deviceHostUrl: string;
   /** The device host's per-start token, handed to the pages it serves. */
   deviceHostToken: string;
+  /** Whether the hidden developer mode can be switched on (the local demo allows it; a deployment build does not by default). */
+  developerModeUnlock: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -103,6 +105,7 @@ export function buildSettings(env: Env, overrides: Partial<Settings> = {}): Sett
     maxApiResponseBytes: positiveNumber(pick('VITE_MAX_API_RESPONSE_BYTES', ''), 5 * 1024 * 1024),
     deviceHostUrl: pick('VITE_DEVICE_HOST_URL', ''),
     deviceHostToken: '',
+    developerModeUnlock: ['1', 'true'].includes(pick('VITE_DEVELOPER_MODE_UNLOCK', '').toLowerCase()),
   };
   return { ...base, ...overrides };
 }
