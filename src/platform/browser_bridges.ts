@@ -10,6 +10,7 @@ import { Channels, type HostArgs, type TableHost } from './host';
 import type { DeviceProfile } from './device_profile';
 import { SharedPreferences } from './preferences';
 import { boxStore } from './box_store';
+import { runDataErasers } from './app_data_erasers';
 import { appFileStore } from './file_system';
 
 export const SCREEN_COVER_ID = 'orvelid-screen-cover';
@@ -153,6 +154,7 @@ export function registerBrowserBridges(host: TableHost, accessPoints: AccessPoin
     clearAppData: async () => {
       const preferences = await (await SharedPreferences.getInstance()).clear();
       await boxStore.eraseAll();
+      await runDataErasers();
       await (await appFileStore()).eraseAll();
       return preferences;
     },

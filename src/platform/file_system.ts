@@ -222,10 +222,18 @@ export class OpfsFileStore implements FileStore {
   readonly kind = 'opfs' as const;
   constructor(private readonly root: FileSystemDirectoryHandle) {}
 
+  /** A folder that a worker of this page holds open (the picture index's database) stays; its owner empties it. */
   async eraseAll(): Promise<void> {
     const names: string[] = [];
     for await (const [name] of (this.root as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) names.push(name);
-    for (const name of names) await this.root.removeEntry(name, { recursive: true });
+    for (const name of names) {
+      try {
+        await this.root.removeEntry(name, { recursive: true });
+      } catch (e) {
+        if (!(e instanceof DOMException && e.name === 'NoModificationAllowedError')) throw e;
+        logger.i(`file_system: "${name}" is in use and stays`);
+      }
+    }
   }
 
   private async folder(folders: string[], create: boolean): Promise<FileSystemDirectoryHandle> {

@@ -135,8 +135,10 @@ export function DeveloperScreen() {
         </div>
       )}
       {forced !== undefined && (
-        <div data-testid="forced-screen-name" style={{ position: 'absolute', top: 12, left: 0, right: 0, textAlign: 'center', color: '#fff', fontSize: 22, textShadow: '0 1px 4px #000', pointerEvents: 'none', zIndex: 3 }}>
-          {forced.name}
+        <div style={{ position: 'absolute', top: 12, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 3 }}>
+          <span data-testid="forced-screen-name" style={{ padding: '4px 16px', borderRadius: 16, background: 'rgba(0, 0, 0, 0.6)', color: '#fff', fontSize: 24 }}>
+            {forced.name}
+          </span>
         </div>
       )}
       <SelectorWidget options={menu} />

@@ -61,7 +61,7 @@ export function SelectorWidget({ options }: { options: readonly SelectorOption[]
           padding: 8,
           borderRadius: 14,
           background: 'rgba(0, 0, 0, 0.6)',
-          fontSize: 18,
+          fontSize: 22,
           lineHeight: 1.4,
           maxHeight: 'calc(100% - 24px)',
           overflowY: 'auto',
