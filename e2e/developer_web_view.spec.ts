@@ -146,6 +146,11 @@ test.describe('developer mode', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('staging-dialog')).toHaveCount(0);
     await expect(page.getByTestId('drawer-staging')).toHaveAttribute('aria-checked', 'false');
+    await page.keyboard.press('Enter');
+    await moveTo(page, 'dialog-ok', 'ArrowRight');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('drawer-staging')).toHaveAttribute('aria-checked', 'true');
+    expect(await page.evaluate(() => localStorage.getItem('orvelid.UserPreferencesManager.api.settings.staging'))).toContain('true');
     await moveTo(page, 'drawer-screen-TakberatAleidScreen', 'ArrowUp');
     await page.keyboard.press('Enter');
     await expect(page.locator('[data-route="TakberatAleidScreen"] [data-testid="TakberatAleidScreen"]').first()).toBeVisible();
