@@ -10,8 +10,6 @@ import { AboutScreen } from '../features/settings/about_screen';
 import { HijriAdjustmentsScreen } from '../features/settings/hijri_adjustments_screen';
 import { OrientationScreen } from '../features/settings/orientation_screen';
 import { LanguageScreen } from '../features/settings/language_screen';
-import { settingsExtensions } from '../features/settings/extension_points';
-import { DrawerListDeveloper } from '../features/developer/drawer_list_developer';
 
 export const ROUTE_PAGES: RoutePages = {
   OfflineHomeScreen: () => <OfflineHomeScreen />,
@@ -25,6 +23,3 @@ export const ROUTE_PAGES: RoutePages = {
   OrientationScreen: () => <OrientationScreen />,
   LanguageScreen: (args) => <LanguageScreen {...args} />,
 };
-
-// The drawer's developer entries come from the developer section.
-settingsExtensions.developerEntries = () => <DrawerListDeveloper />;
