@@ -27,7 +27,7 @@ import { IqamaView } from './iqama_view';
 import { JummuaLiveView, type Loadable } from './jummua_live_view';
 import type { LiveStreamSource } from './live_stream_source';
 import { rtspCameraSettingsProvider } from '../../../live_stream/rtsp_camera_settings_notifier';
-import { DuaaBetweenAdhanAndIqamaaView, DuaaEftarView, FajrWakeUpView, TakberatAleidView } from './occasional_views';
+import { DuaaBetweenAdhanAndIqamaaView, DuaaEftarView, FajrWakeUpView, JumuaHadithView, TakberatAleidView } from './occasional_views';
 import type { QuranHandoff } from './quran_handoff';
 import { RandomHadithView, type HadithOutcome } from './random_hadith_view';
 import type { SubScreenData } from './view_data';
@@ -45,6 +45,7 @@ export const PRAYER_SCREEN_TYPES: ReadonlySet<ScreenType> = new Set<ScreenType>(
   'FajrWakeUpSubScreen',
   'TakberatAleidScreen',
   'DuaaEftarScreen',
+  'JumuaHadithSubScreen',
   'JummuaLive',
 ]);
 
@@ -171,6 +172,9 @@ export function PrayerSubScreenView({ node, home }: { node: ScreenNode; home: Re
       break;
     case 'DuaaEftarScreen':
       view = <DuaaEftarView data={data} />;
+      break;
+    case 'JumuaHadithSubScreen':
+      view = <JumuaHadithView data={data} />;
       break;
     case 'JummuaLive':
       view = <LiveScreen data={data} onDone={spec.onDone} />;
