@@ -84,7 +84,6 @@ const storedPath = (id: number) => `documents/1/11/${id}.mp3`;
 const store = async (...ids: number[]) => {
   for (const id of ids) await files.write(storedPath(id), new Uint8Array([1, 2, 3]));
 };
-const settle = () => vi.waitFor(() => expect(player.state.kind).not.toBe('loading'));
 const value = () => player.state.value!;
 const sources = (): PlaylistSource[] => Array.from({ length: audio.length }, (_, i) => audio.sourceAt(i)!);
 const downloads = () => container.read(downloadStateProvider(new DownloadStateProviderParameter(RECITER, '11')));
