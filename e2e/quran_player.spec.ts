@@ -92,7 +92,6 @@ test('the player with the remote: plays, next, previous, shuffle, repeat, volume
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
     if (m.text().startsWith('harness:')) errors.push(m.text());
-    if (m.type() === 'error' || m.type() === 'warning') console.log('PAGE', m.text().slice(0, 300));
   });
   await page.goto(harness({ reciter: 2, edition: 21, surah: 1 }));
   await openPlayer(page);
