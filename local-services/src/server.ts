@@ -286,6 +286,8 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
       const body = reciterCatalogue(url.searchParams.get('language') ?? 'eng', originOf(req));
       return sendJson(req, res, { body, lastModified: data.featureFlagsLastModified, conditional: false });
     }
+    const long = /^\/recitations\/long\/(\d{1,3})mb\.mp3$/.exec(rest);
+    if (long) return sendLongRecitation(req, res, Number(long[1]));
     const tone = recitationTone(rest);
     const file = tone === undefined ? undefined : data.media.get(`/recitations/stand_in_tone_${tone}.mp3`);
     if (file && bodyFault && bodyFault !== 'zip-slip' && bodyFault !== 'stray-file') {
@@ -293,6 +295,31 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
     }
     if (file) return serveFile(req, res, file);
     sendError(req, res, 404, 'Not found');
+  };
+
+  /**
+   * A long recitation of `mb` MiB (1 to 200) for download benchmarks: the
+   * first stand-in tone repeated, cut to the exact length, generated as it
+   * is sent (never held whole), at the pace the client reads it.
+   */
+  const sendLongRecitation = (req: IncomingMessage, res: ServerResponse, mb: number): void => {
+    if (mb < 1 || mb > 200) return sendError(req, res, 404, 'Not found');
+    const file = data.media.get('/recitations/stand_in_tone_1.mp3');
+    if (!file) return sendError(req, res, 404, 'Not found');
+    const tone = readFileSync(file);
+    const total = mb * 1024 * 1024;
+    res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': String(total), 'Cache-Control': 'no-store' });
+    if (req.method === 'HEAD') return void res.end();
+    let sent = 0;
+    const pump = (): void => {
+      while (sent < total && !res.destroyed) {
+        const piece = tone.subarray(0, Math.min(tone.length, total - sent));
+        sent += piece.length;
+        if (!res.write(piece)) return void res.once('drain', pump);
+      }
+      if (!res.destroyed) res.end();
+    };
+    pump();
   };
 
   const serveFile = (req: IncomingMessage, res: ServerResponse, file: string): void => {
