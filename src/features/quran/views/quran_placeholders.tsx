@@ -1,7 +1,7 @@
 /**
- * The listening pages of the Quran section as the route table builds them.
- * Until the listening section is built each shows its own title; the
- * records they are given (edition, surah, reciter) pass through untouched.
+ * The player page of the Quran section as the route table builds it: until
+ * the player is built it shows its title; the records it is given (edition,
+ * surah) pass through untouched.
  */
 import { useS } from '../../../widgets/app_scope';
 import { QURAN_BACKGROUND } from '../../../themes/themes';
@@ -16,18 +16,6 @@ function QuranPage({ testId, title }: { testId: string; title: (s: AppLocalizati
   );
 }
 
-export function ReciterSelectionScreen(_props: { searchQuery: string }) {
-  return <QuranPage testId="ReciterSelectionScreen" title={(s) => s.chooseReciter} />;
-}
-
-export function SurahSelectionScreen(_props: { selectedMoshaf: unknown; reciterId: string }) {
-  return <QuranPage testId="SurahSelectionScreen" title={(s) => s.selectSurah} />;
-}
-
 export function QuranPlayerScreen(_props: { reciterId: string; selectedMoshaf: unknown; surah: unknown }) {
   return <QuranPage testId="QuranPlayerScreen" title={(s) => s.listeningMode} />;
-}
-
-export function OverlayPage(_props: { reciter: unknown }) {
-  return <QuranPage testId="OverlayPage" title={(s) => s.favorites} />;
 }

@@ -85,7 +85,7 @@ export const iconButtonStyle: CSSProperties = {
 /** Focus cues of the listening screens' controls (the remote shows where it is). */
 export const LISTENING_CSS = `
 .orvelid-listening-icon:focus-visible, .orvelid-listening-icon:focus { outline: 3px solid ${PRIMARY}; outline-offset: 1px; background: rgba(255,255,255,0.15); }
-.orvelid-listening-icon:disabled { opacity: 0.4; cursor: default; }
+.orvelid-listening-icon[aria-disabled='true'] { opacity: 0.4; cursor: default; }
 @keyframes orvelid-shimmer { 0% { opacity: 0.35; } 50% { opacity: 0.7; } 100% { opacity: 0.35; } }
 .orvelid-shimmer { background: rgba(255,255,255,0.18); animation: orvelid-shimmer 1.4s ease-in-out infinite; }
 `;
