@@ -212,6 +212,9 @@ test.describe('quran listening', () => {
     await expect(page.getByTestId('ReciterScope-searchList').locator('[data-reciter-id]')).toHaveCount(4);
     await page.keyboard.press('Enter');
     await shoot(page, screenshotDir, 'search-ar');
+    // Up from the results to the field; an emptied and submitted search brings the sections back.
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByTestId('ReciterSearch')).toBeFocused();
     await page.keyboard.press('Control+A');
     await page.keyboard.press('Backspace');
     await expect(page.getByTestId('ReciterSearch')).toBeFocused();
