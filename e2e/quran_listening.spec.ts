@@ -224,6 +224,7 @@ test.describe('quran listening', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('OverlayPage')).toBeVisible();
     await expect(page.getByTestId('OverlayFavoriteIcon')).toHaveAttribute('data-favorite', 'true');
+    await expect(page.locator('[data-testid="OverlayPage"] img').first()).toHaveJSProperty('complete', true);
     await shoot(page, screenshotDir, 'reciter-page-ar');
 
     expect(errors).toEqual([]);

@@ -93,8 +93,8 @@ export function OverlayPage({ reciter }: { reciter: ReciterModel }) {
     <div data-testid="OverlayPage" className="orvelid-page" style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff', overflow: 'hidden', direction: rtl ? 'rtl' : 'ltr' }}>
       <style>{LISTENING_CSS + BUTTON_CSS}</style>
       <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
-        <div style={{ width: '40%', flex: 'none', padding: `${h(20) - 40}px 30px 24px`, marginTop: 40, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', boxSizing: 'border-box', minHeight: 0, position: 'relative', zIndex: 1 }}>
-          <div data-testid="OverlayReciterName" style={{ fontSize: Math.min(sp(22), (media.width * 0.4 - 60) / Math.max(1, reciter.name.length * 0.6)), fontWeight: 700, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div style={{ width: '40%', flex: 'none', padding: `${h(20)}px 30px 24px`, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', boxSizing: 'border-box', minHeight: 0, position: 'relative', zIndex: 1 }}>
+          <div data-testid="OverlayReciterName" style={{ fontSize: Math.min(sp(22), (media.width * 0.4 - 60) / Math.max(1, reciter.name.length * 0.6)), fontWeight: 700, lineHeight: 1.5, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {reciter.name}
           </div>
           <div style={{ height: h(5), flex: 'none' }} />
@@ -105,11 +105,12 @@ export function OverlayPage({ reciter }: { reciter: ReciterModel }) {
             <span style={{ ...label, fontSize: sp(11) }}>{s.favorites}</span>
           </PageButton>
           <div style={{ height: h(3), flex: 'none' }} />
-          <div data-testid="OverlayEditions" style={{ overflowY: 'auto', scrollbarWidth: 'none', minHeight: 0, width: '100%', display: 'flex', flexDirection: 'column' }}>
+          <div data-testid="OverlayEditions" style={{ flex: '0 1 auto', overflowY: 'auto', scrollbarWidth: 'none', minHeight: 0, width: '100%', display: 'flex', flexDirection: 'column' }}>
             {reciter.moshaf.map((m) => (
               <PageButton key={m.id} testId={`OverlayEdition-${m.id}`} onPress={() => chooseEdition(m)} height={buttonHeight} below={h(2)}>
-                <QuranIcon name="play" size={h(3)} mirrored={rtl} />
-                <span style={{ ...label, fontSize: sp(9) }}>{m.name}</span>
+                <QuranIcon name="play" size={h(3)} />
+                {/* Two lines before the ellipsis: editions of one reciter often differ only at the end of their names. */}
+                <span style={{ ...label, whiteSpace: 'normal', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', lineHeight: 1.15, textAlign: 'start', fontSize: sp(9) }}>{m.name}</span>
               </PageButton>
             ))}
           </div>

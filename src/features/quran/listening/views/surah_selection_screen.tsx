@@ -85,7 +85,10 @@ export function SurahCard({ surah, position, downloaded, progress, onSelect, onD
             {surah.arabicName}
           </span>
         ) : null}
-        <span style={{ fontSize: 16 }}>{`${surah.id}. ${surah.name}`}</span>
+        {/* The number keeps its place before the name in either direction. */}
+        <span style={{ fontSize: 16 }}>
+          <bdi>{`${surah.id}.`}</bdi> {surah.name}
+        </span>
       </button>
       {tag === undefined ? null : downloaded ? (
         <span data-testid={`SurahTag-${surah.id}`} style={tagStyle}>
