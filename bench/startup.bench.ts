@@ -360,7 +360,7 @@ export const benchmark: Benchmark = {
         const l = (name: string) => loads.get(`${name}@${rate}`)!;
         row('first paint (median)', (n) => ms(median(l(n).map((r) => r.firstPaint))));
         row('times on screen (median)', (n) => ms(median(l(n).map((r) => r.times))));
-        row('longest task of the first render (median)', (n) => ms(median(l(n).map((r) => r.longestFirstRender))));
+        row('longest task, first render (median)', (n) => ms(median(l(n).map((r) => r.longestFirstRender))));
         row('longest task before the times (median)', (n) => ms(median(l(n).map((r) => r.longestBeforeTimes))));
         const i = (name: string) => idles.get(`${name}@${rate}`);
         if (IDLE_S > 0) {
