@@ -4,7 +4,9 @@
  * the saved schedule's window is open (device clock) and the display is
  * online; it is re-evaluated at each 5-second poll of its state.
  */
-import { connectivityProvider } from '../../../services/connectivity/connectivity';
+import { checkReachability, connectivityProvider } from '../../../services/connectivity/connectivity';
+import { NoInternetToast } from '../../../widgets/toast';
+import { PRIMARY } from '../listening/views/listening_widgets';
 import { isInsideWindowNow } from '../../../services/background_service/quran/schedule_window';
 import { useNotifier, useWatch } from '../../../state/react';
 import { useS } from '../../../widgets/app_scope';
@@ -58,36 +60,34 @@ export function AudioControlWidget({ size = 56, iconSize = 28 }: { size?: number
   );
 }
 
-/** Opens the schedule dialog with the full catalogue; offered only while online and once the catalogue is there. */
-export function ScheduleDialogButton() {
+/**
+ * The clock button of the reciter screen's floating column: present while the
+ * catalogue is there; a fresh reachability check decides between the schedule
+ * dialog (with the whole catalogue) and the "connect to the internet" toast.
+ */
+export function ScheduleDialogButton({ side = 56 }: { side?: number }) {
   const s = useS();
-  const connectivity = useWatch(connectivityProvider);
   const recite = useWatch(reciteNotifierProvider);
   const reciters = recite.value?.reciters;
-  if (connectivity.value !== 'connected' || !reciters || reciters.length === 0) return null;
+  if (!reciters) return null;
+  const open = async () => {
+    const online = await checkReachability().catch(() => false);
+    if (online) await showScheduleDialog(reciters);
+    else NoInternetToast.show(s.scheduleInOnlineMode);
+  };
   return (
     <button
       type="button"
-      className="orvelid-text-button"
+      className="orvelid-floating-button"
       data-testid="ScheduleDialogButton"
-      onClick={() => void showScheduleDialog(reciters)}
-      style={{ padding: '10px 18px', borderRadius: 24, border: '1px solid rgba(255,255,255,0.4)', background: 'rgba(0,0,0,0.3)', color: '#fff', font: 'inherit', fontSize: 16, cursor: 'pointer' }}
+      aria-label={s.scheduleListening}
+      onClick={() => void open()}
+      style={{ width: side, height: side, borderRadius: '50%', border: 'none', background: PRIMARY, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
-      <svg aria-hidden="true" width="18" height="18" viewBox="0 0 24 24" style={{ verticalAlign: '-3px', marginInlineEnd: 8 }}>
+      <svg aria-hidden="true" width={side / 2} height={side / 2} viewBox="0 0 24 24">
         <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
         <path d="M12 7v5l3 2" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
       </svg>
-      {s.scheduleListening}
     </button>
-  );
-}
-
-/** What the reciter screen shows of scheduled listening: the dialog button and the floating control, in a corner. */
-export function ScheduleControls() {
-  return (
-    <div style={{ position: 'absolute', insetInlineEnd: 24, bottom: 24, display: 'flex', alignItems: 'center', gap: 16 }}>
-      <ScheduleDialogButton />
-      <AudioControlWidget />
-    </div>
   );
 }
