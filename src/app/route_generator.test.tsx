@@ -9,11 +9,16 @@ import { TestRoot } from '../test/view_fixtures';
 import { Navigator } from '../routes/navigator';
 import { NavigatorKey, Route } from '../routes/navigator_state';
 import { QURAN_ROUTE_NAMES, RouteGenerator, pageRoute } from './route_generator';
+import { MoshafModel, SurahModel } from '../features/quran/data/quran_records';
 
 const edition = { id: 1, name: 'Hafs' };
 const ARGS: Record<string, unknown> = {
   '/quran/surah': { selectedMoshaf: edition, reciterId: '12' },
-  '/quran/player': { selectedMoshaf: edition, reciterId: '12', surah: { id: 1 } },
+  '/quran/player': {
+    selectedMoshaf: new MoshafModel(121, 'Hafs', 'http://127.0.0.1:9/r/12/121/', 2, 11, [1, 2]).toJson(),
+    reciterId: '12',
+    surah: new SurahModel(1, 'Al-Fatiha', 1, 1, 1, 1, 'الفاتحة').toJson(),
+  },
   '/quran/reciter_favorite': { reciter: { id: 12 } },
 };
 const PAGE_OF: Record<string, string> = {

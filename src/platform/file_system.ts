@@ -52,6 +52,8 @@ export interface FileStore {
   openWriter(path: string): Promise<FileWriter>;
   /** Reads a file piece by piece, or undefined when there is none. */
   openReader(path: string): Promise<FileReading | undefined>;
+  /** The file as a blob (on disk where the store is, not copied into memory), or undefined when there is none. */
+  readBlob(path: string): Promise<Blob | undefined>;
   /** The entries of a folder; a missing folder has none. */
   list(path: string): Promise<FolderEntry[]>;
   folderExists(path: string): Promise<boolean>;
@@ -199,6 +201,10 @@ export class MemoryFileStore implements FileStore {
     const bytes = this.files.get(MemoryFileStore.norm(path));
     return Promise.resolve(bytes && bytes.length > 0 ? bytes.slice() : undefined);
   }
+  readBlob(path: string): Promise<Blob | undefined> {
+    const bytes = this.files.get(MemoryFileStore.norm(path));
+    return Promise.resolve(bytes && bytes.length > 0 ? new Blob([bytes.slice()]) : undefined);
+  }
   write(path: string, bytes: Uint8Array): Promise<void> {
     const key = MemoryFileStore.norm(path);
     this.addParents(key);
@@ -252,6 +258,10 @@ export class OpfsFileStore implements FileStore {
       if (isNotFound(e)) return undefined;
       throw e;
     }
+  }
+
+  readBlob(path: string): Promise<Blob | undefined> {
+    return this.file(path);
   }
 
   async read(path: string): Promise<Uint8Array | undefined> {

@@ -24,10 +24,6 @@ export function SurahSelectionScreen(_props: { selectedMoshaf: unknown; reciterI
   return <QuranPage testId="SurahSelectionScreen" title={(s) => s.selectSurah} />;
 }
 
-export function QuranPlayerScreen(_props: { reciterId: string; selectedMoshaf: unknown; surah: unknown }) {
-  return <QuranPage testId="QuranPlayerScreen" title={(s) => s.listeningMode} />;
-}
-
 export function OverlayPage(_props: { reciter: unknown }) {
   return <QuranPage testId="OverlayPage" title={(s) => s.favorites} />;
 }
