@@ -93,12 +93,20 @@ test.describe('quran listening', () => {
     await page.clock.install({ time: new Date(MORNING) });
     await openHome(page);
 
-    // The choice screen, then listening.
+    // The choice screen, then listening, while the catalogue cannot be had: its error.
+    await control('/__faults', 'POST', { pattern: '/quran-audio/api/v3/reciters', kind: '500' });
     await openQuran(page);
     await expect(page.getByTestId('QuranModeKeys')).toBeFocused();
     await page.keyboard.press('ArrowRight');
     await expect(page.getByTestId('QuranModeListening')).toHaveAttribute('data-highlighted', 'true');
     await page.keyboard.press('Enter');
+    await expect(page.getByTestId('ReciterError')).toContainText('Error: ');
+    await expect(page.getByTestId('ReciterReadingButton')).toBeVisible();
+    // Back home; with the service back, the next visit asks again (listening is the stored section now).
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('ReciterSelectionScreen')).toHaveCount(0);
+    await control('/__faults', 'DELETE');
+    await openQuran(page);
 
     // No favourites: the catalogue is the upper strip and has the focus; the empty box lies below.
     await expect(page.getByTestId('ReciterSelectionScreen')).toBeVisible();
