@@ -187,6 +187,21 @@ test.describe('quran listening', () => {
     await openQuran(page);
     await openEdition(page);
     await expect(stored).toHaveCount(EDITION_SUWAR);
+    // Offline a stored surah opens the player; a surah of the edition with nothing stored only says why not.
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('QuranPlayerScreen')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('SurahCard-1')).toBeFocused();
+    await expect(page.getByTestId('QuranPlayerScreen')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('SurahSelectionScreen')).toHaveCount(0);
+    await moveTo(page, `OverlayEdition-${RECITER * 10 + 1}`, 'ArrowUp');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('SurahGrid')).toHaveAttribute('data-count', '114');
+    await expect(page.getByTestId('SurahCard-1')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('Toast')).toHaveText('Please connect to internet to play');
+    await expect(page.getByTestId('QuranPlayerScreen')).toHaveCount(0);
     await page.unroute(`${SERVICES}/**`);
 
     // Arabic: the settings' language entry makes the catalogue load again, in Arabic.
