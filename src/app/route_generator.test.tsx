@@ -9,7 +9,7 @@ import { TestRoot } from '../test/view_fixtures';
 import { Navigator } from '../routes/navigator';
 import { NavigatorKey, Route } from '../routes/navigator_state';
 import { QURAN_ROUTE_NAMES, RouteGenerator, pageRoute } from './route_generator';
-import { MoshafModel } from '../features/quran/data/quran_records';
+import { MoshafModel, SurahModel } from '../features/quran/data/quran_records';
 import { ReciterModel } from '../features/quran/listening/data/reciter_model';
 
 // Route arguments as JSON maps of the records (the pages take the records themselves too).
@@ -17,7 +17,11 @@ const edition = new MoshafModel(1, 'Hafs', 'http://audio.test/12/1/', 1, 0, [1])
 const reciter = new ReciterModel(12, 'Reciter 12', 'R', [MoshafModel.fromJson(edition)]).toJson();
 const ARGS: Record<string, unknown> = {
   '/quran/surah': { selectedMoshaf: edition, reciterId: '12' },
-  '/quran/player': { selectedMoshaf: edition, reciterId: '12', surah: { id: 1 } },
+  '/quran/player': {
+    selectedMoshaf: new MoshafModel(121, 'Hafs', 'http://127.0.0.1:9/r/12/121/', 2, 11, [1, 2]).toJson(),
+    reciterId: '12',
+    surah: new SurahModel(1, 'Al-Fatiha', 1, 1, 1, 1, 'الفاتحة').toJson(),
+  },
   '/quran/reciter_favorite': { reciter },
 };
 const PAGE_OF: Record<string, string> = {

@@ -12,7 +12,8 @@ import { useWatch } from '../state/react';
 import { QuranMode, quranNotifierProvider } from '../features/quran/state/quran_notifier';
 import { Splash } from '../features/splash/splash';
 import { QuranModeSelection } from '../features/quran/views/quran_mode_selection';
-import { QuranPlayerScreen } from '../features/quran/views/quran_placeholders';
+import { QuranPlayerScreen } from '../features/quran/listening/views/quran_player_screen';
+import { MoshafModel, SurahModel } from '../features/quran/data/quran_records';
 import { OverlayPage, reciterOf } from '../features/quran/listening/views/overlay_page';
 import { ReciterSelectionScreen } from '../features/quran/listening/views/reciter_selection_screen';
 import { SurahSelectionScreen, moshafOf } from '../features/quran/listening/views/surah_selection_screen';
@@ -38,6 +39,10 @@ function argument<T>(args: unknown, key: string, check: (v: unknown) => boolean,
 }
 const isText = (v: unknown) => typeof v === 'string';
 const isRecord = (v: unknown) => v !== null && typeof v === 'object';
+/** A record argument: the model itself, or its map read by the model's mapper (which fails on a missing or mistyped key). */
+function record<T>(value: unknown, model: { new (...a: never[]): T; fromJson(json: unknown): T }): T {
+  return value instanceof model ? value : model.fromJson(value);
+}
 
 /** The page of a Quran route, from its argument map. */
 export function buildQuranPage(name: QuranRouteName, args: unknown): ReactNode {
@@ -54,8 +59,8 @@ export function buildQuranPage(name: QuranRouteName, args: unknown): ReactNode {
       return (
         <QuranPlayerScreen
           reciterId={argument<string>(args, 'reciterId', isText, 'a text')}
-          selectedMoshaf={argument(args, 'selectedMoshaf', isRecord, 'an edition')}
-          surah={argument(args, 'surah', isRecord, 'a surah')}
+          selectedMoshaf={record(argument(args, 'selectedMoshaf', isRecord, 'an edition'), MoshafModel)}
+          surah={record(argument(args, 'surah', isRecord, 'a surah'), SurahModel)}
         />
       );
     case '/quran/reciter_favorite':

@@ -11,6 +11,12 @@ import { NO_LIVE_SOURCE } from './live_stream_source';
 import { RandomHadithView, type HadithOutcome } from './random_hadith_view';
 import { sampleData, sampleSource } from './sample_screen_data';
 import { arabicTexts } from './view_data';
+import { quranHandoffOf } from './quran_handoff';
+import { ProviderContainer } from '../../../../state/container';
+import { freshPreferences } from '../../../../test/fixtures';
+import { QuranMode, quranNotifierProvider } from '../../../quran/state/quran_notifier';
+import { quranPlayerNotifierProvider } from '../../../quran/listening/player/quran_player_provider';
+import { AudioPlayerState } from '../../../quran/listening/player/quran_audio_player';
 
 const DAY = ['05:00', '07:00', '13:00', '16:00', '19:00', '21:00'];
 
@@ -44,6 +50,19 @@ describe('adhan view', () => {
     };
     render(<AdhanView data={sampleData('ar', sampleSource({ day: DAY }))} quran={quran} />);
     expect(screen.getByTestId('adhan-title').textContent).toBe(arabicTexts().alAdhan);
+  });
+
+  it('over the application state: a playing listening player pauses (playlist kept) and the Quran mode becomes none', async () => {
+    freshPreferences();
+    const container = new ProviderContainer();
+    const quranState = container.notifier(quranNotifierProvider);
+    await quranState.selectModel(QuranMode.listening);
+    const player = container.notifier(quranPlayerNotifierProvider);
+    await player.play();
+    render(<AdhanView data={sampleData('en', sampleSource({ day: DAY }))} quran={quranHandoffOf(container)} />);
+    expect(player.state.value!.playerState).toBe(AudioPlayerState.paused);
+    expect(quranState.state.value!.mode).toBe(QuranMode.none);
+    container.dispose();
   });
 
   it.each([
