@@ -30,7 +30,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { startServices } from '../local-services/src/server';
-import { serveStatic } from './static_server';
+import { portOf, serveStatic } from './static_server';
 import type { Benchmark } from './run';
 import { ORVELID_LOGO_ASSET } from '../src/features/splash/orvelid_logo_asset';
 import { FIRST_SCREEN_MARK } from '../src/helpers/first_screen';
@@ -42,7 +42,6 @@ const IDLE_S = Number(process.env.BENCH_IDLE_S ?? 60);
 const HEAP_AT_MS = 30_000;
 const FIRST_BYTES_MS = 2000;
 const RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number);
-const portOf = (...names: string[]) => Number(names.map((n) => process.env[n]).find((v) => v !== undefined && v !== '') ?? 0);
 /** The home's first prayer time; the home layouts keep this test id (or set BENCH_HOME_TIMES_SELECTOR). */
 const HOME_TIMES_SELECTOR = process.env.BENCH_HOME_TIMES_SELECTOR ?? '[data-testid="prayer-time-0"]';
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'];
