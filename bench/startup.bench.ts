@@ -34,6 +34,7 @@ import { portOf, serveStatic } from './static_server';
 import type { Benchmark } from './run';
 import { ORVELID_LOGO_ASSET } from '../src/features/splash/orvelid_logo_asset';
 import { FIRST_SCREEN_MARK } from '../src/helpers/first_screen';
+import { BOOT_SPLASH_ID } from '../src/features/splash/boot_splash';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SAMPLE_MOSQUE = '3f2b6c1e-8d4a-4c2e-9b1f-6a5d7e8c9b01';
@@ -75,7 +76,13 @@ const measureScript = (selector: string) => `(() => {
     mark();
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
-  document.addEventListener('DOMContentLoaded', () => { if (ready() && window.__timesPaint === undefined) { observer.disconnect(); mark(); } });
+  document.addEventListener('DOMContentLoaded', () => {
+    if (ready() && window.__timesPaint === undefined) { observer.disconnect(); mark(); }
+    // the splash logo of the page's HTML: the moment its animations have played (or were taken away)
+    const logo = document.getElementById(${JSON.stringify(BOOT_SPLASH_ID)});
+    const animations = logo && typeof logo.getAnimations === 'function' ? logo.getAnimations({ subtree: true }) : [];
+    if (animations.length > 0) Promise.all(animations.map((a) => a.finished.catch(() => undefined))).then(() => { window.__logoEnd = performance.now(); });
+  });
 })();`;
 
 /** The floor: the same five times in a plain page, laid out like a row of tiles. */
@@ -92,6 +99,8 @@ html,body{margin:0;height:100%;background:#000;color:#fff;font-family:sans-serif
 interface Load {
   firstPaint: number;
   times: number;
+  /** When the splash logo's animation ended (NaN: no logo). */
+  logoEnd: number;
   /** The longest task (over 50 ms; 0: none) from the first page's opening to the times on the screen. */
   longestFirstRender: number;
   /** The longest task (over 50 ms; 0: none) from navigation to the times on the screen. */
@@ -207,7 +216,7 @@ class Target {
       const longest = (from) => Math.max(0, ...window.__longTasks.filter(([start, d]) => start + d > from && start < times).map(([, d]) => d));
       const result = (firstPaint) => {
         const opened = performance.getEntriesByName(${JSON.stringify(FIRST_SCREEN_MARK)})[0]?.startTime ?? 0;
-        return { firstPaint, times, longestFirstRender: longest(opened), longestBeforeTimes: longest(0) };
+        return { firstPaint, times, logoEnd: window.__logoEnd ?? NaN, longestFirstRender: longest(opened), longestBeforeTimes: longest(0) };
       };
       const done = () => {
         const paint = performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0];
@@ -359,6 +368,7 @@ export const benchmark: Benchmark = {
         const l = (name: string) => loads.get(`${name}@${rate}`)!;
         row('first paint (median)', (n) => ms(median(l(n).map((r) => r.firstPaint))));
         row('times on screen (median)', (n) => ms(median(l(n).map((r) => r.times))));
+        row("times after the logo's end (median)", (n) => ms(median(l(n).map((r) => r.times - r.logoEnd))));
         row('longest task, first render (median)', (n) => ms(median(l(n).map((r) => r.longestFirstRender))));
         row('longest task before the times (median)', (n) => ms(median(l(n).map((r) => r.longestBeforeTimes))));
         const i = (name: string) => idles.get(`${name}@${rate}`);
@@ -377,7 +387,9 @@ export const benchmark: Benchmark = {
       const d = loads.get('display@1')!;
       const f = loads.get('floor@1')!;
       console.log(`\nfirst paint: display / floor = ${(median(d.map((r) => r.firstPaint)) / median(f.map((r) => r.firstPaint))).toFixed(2)} (aim <= 1.2)`);
-      console.log(`the logo animation plays ${ms(logo)}; times on screen at ${ms(median(d.map((r) => r.times)))} (aim: <= the animation's end + 150 ms)`);
+      console.log(
+        `the logo animation plays ${ms(logo)} from the page's first frame; it ended at ${ms(median(d.map((r) => r.logoEnd)))}, times on screen at ${ms(median(d.map((r) => r.times)))}, ${ms(median(d.map((r) => r.times - r.logoEnd)))} after it (aim: <= 150 ms)`,
+      );
       for (const t of targets) {
         const b = bytes.get(t.name)!;
         console.log(`code fetched in the first ${FIRST_BYTES_MS / 1000} s of a first load, ${t.name} (gzip): ${kb(b.code)} (aim < 250 KB); style sheets ${kb(b.css)}, fonts ${kb(b.fonts)} (as served)`);
