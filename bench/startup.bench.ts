@@ -32,6 +32,7 @@ import { findChromium } from '../scripts/chromium-path.mjs';
 import { startServices } from '../local-services/src/server';
 import { portOf, serveStatic } from './static_server';
 import type { Benchmark } from './run';
+import { median } from './stats';
 import { ORVELID_LOGO_ASSET } from '../src/features/splash/orvelid_logo_asset';
 import { FIRST_SCREEN_MARK } from '../src/helpers/first_screen';
 import { BOOT_SPLASH_ID } from '../src/features/splash/boot_splash';
@@ -47,12 +48,6 @@ const RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number);
 const HOME_TIMES_SELECTOR = process.env.BENCH_HOME_TIMES_SELECTOR ?? '[data-testid="prayer-time-0"]';
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'];
 
-const median = (xs: number[]) => {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${Math.round(n)} ms`;
 const pad = (s: string, n: number) => s.padEnd(n);

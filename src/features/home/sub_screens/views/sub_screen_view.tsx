@@ -9,7 +9,6 @@ import { useMemo, type ReactNode } from 'react';
 import { S } from '../../../../gen_l10n';
 import { connectivityProvider } from '../../../../services/connectivity/connectivity';
 import { AppLanguage } from '../../../../i18n/app_language';
-import { quranNotifierProvider } from '../../../quran/state/quran_notifier';
 import { randomHadithNotifierProvider } from '../../../hadith/random_hadith_notifier';
 import { videoWorkflowNotifier } from '../../workflow/announcement_workflow_notifier';
 import type { ProviderContainer } from '../../../../state/container';
@@ -27,8 +26,8 @@ import { IqamaView } from './iqama_view';
 import { JummuaLiveView, type Loadable } from './jummua_live_view';
 import type { LiveStreamSource } from './live_stream_source';
 import { rtspCameraSettingsProvider } from '../../../live_stream/rtsp_camera_settings_notifier';
-import { DuaaBetweenAdhanAndIqamaaView, DuaaEftarView, FajrWakeUpView, TakberatAleidView } from './occasional_views';
-import type { QuranHandoff } from './quran_handoff';
+import { DuaaBetweenAdhanAndIqamaaView, DuaaEftarView, FajrWakeUpView, JumuaHadithView, TakberatAleidView } from './occasional_views';
+import { quranHandoffOf, type QuranHandoff } from './quran_handoff';
 import { RandomHadithView, type HadithOutcome } from './random_hadith_view';
 import type { SubScreenData } from './view_data';
 
@@ -45,6 +44,7 @@ export const PRAYER_SCREEN_TYPES: ReadonlySet<ScreenType> = new Set<ScreenType>(
   'FajrWakeUpSubScreen',
   'TakberatAleidScreen',
   'DuaaEftarScreen',
+  'JumuaHadithSubScreen',
   'JummuaLive',
 ]);
 
@@ -71,10 +71,7 @@ function useQuran(): QuranHandoff | null {
     () =>
       container === null
         ? null
-        : {
-            // Quran listening has no player yet to pause; leaving the Quran mode closes its screens.
-            exitQuranMode: () => container.notifier(quranNotifierProvider).exitQuranMode(),
-          },
+        : quranHandoffOf(container),
     [container],
   );
 }
@@ -171,6 +168,9 @@ export function PrayerSubScreenView({ node, home }: { node: ScreenNode; home: Re
       break;
     case 'DuaaEftarScreen':
       view = <DuaaEftarView data={data} />;
+      break;
+    case 'JumuaHadithSubScreen':
+      view = <JumuaHadithView data={data} />;
       break;
     case 'JummuaLive':
       view = <LiveScreen data={data} onDone={spec.onDone} />;
