@@ -28,6 +28,7 @@ import { findChromium } from '../scripts/chromium-path.mjs';
 import { startServices } from '../local-services/src/server';
 import { serveStatic } from './static_server';
 import type { Benchmark } from './run';
+import { median } from './stats';
 import { ORVELID_LOGO_ASSET } from '../src/features/splash/orvelid_logo_asset';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -42,12 +43,6 @@ const portOf = (...names: string[]) => Number(names.map((n) => process.env[n]).f
 const HOME_TIMES_SELECTOR = process.env.BENCH_HOME_TIMES_SELECTOR ?? '[data-testid="prayer-time-0"]';
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'];
 
-const median = (xs: number[]) => {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${Math.round(n)} ms`;
 const pad = (s: string, n: number) => s.padEnd(n);

@@ -20,7 +20,7 @@ import { gzipSync } from 'node:zlib';
 import { DEFAULT_PUBLICATION, archive, parseArchivePath, tvConfig, updatePublication, type QuranPublication } from './quran_archives.ts';
 import { surahTable } from './surah_table.ts';
 import { reciterCatalogue, recitationTone } from './reciters.ts';
-import { answerPreflight, isLoopbackAddress, readBody, sendError, sendJson, sendText, setCors } from './http.ts';
+import { answerPreflight, isLoopbackAddress, readJsonBody, sendError, sendJson, sendText, setCors } from './http.ts';
 import { hadithXml, mosquePage } from './pages.ts';
 import { handleReleases, ReleaseState } from './releases.ts';
 import { handleVideoSite } from './video_site.ts';
@@ -31,7 +31,6 @@ export const DEFAULT_API_TOKEN = '1d5a0f3e-0000-4000-8000-000000000001';
 
 const REQUEST_LOG_SIZE = 200;
 const STATUS_REPORT_LIMIT = 1000;
-const BODY_LIMIT = 64 * 1024;
 
 export interface ServicesOptions {
   port?: number;
@@ -169,14 +168,9 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
       handle: async (req, res, match, _url, server) => {
         const m = findMosque(match[1]);
         if (!m) return sendError(req, res, 404, 'Mosque not found');
-        const raw = await readBody(req, BODY_LIMIT);
-        if (raw === undefined) return sendError(req, res, 413, 'Body too large');
-        let body: unknown;
-        try {
-          body = JSON.parse(raw.toString('utf8'));
-        } catch {
-          return sendError(req, res, 400, 'Body must be JSON');
-        }
+        const read = await readJsonBody(req, res);
+        if (!read) return;
+        const body = read.value;
         if (typeof body !== 'object' || body === null || Array.isArray(body)) return sendError(req, res, 400, 'Body must be a JSON object');
         const receivedAt = now();
         statusReports.push({ receivedAt: receivedAt.toISOString(), uuid: m.uuid, server, body });
@@ -453,14 +447,9 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
         return sendJson(req, res, { body: [] });
       }
       if (method === 'POST') {
-        const raw = await readBody(req, BODY_LIMIT);
-        if (raw === undefined) return sendError(req, res, 413, 'Body too large');
-        let input: unknown;
-        try {
-          input = JSON.parse(raw.toString('utf8'));
-        } catch {
-          return sendError(req, res, 400, 'Body must be JSON');
-        }
+        const read = await readJsonBody(req, res);
+        if (!read) return;
+        const input = read.value;
         const added = faults.add(input, now());
         if (typeof added === 'string') return sendError(req, res, 400, added);
         return sendJson(req, res, { status: 201, body: added });
@@ -468,14 +457,9 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
     } else if (path === '/__quran') {
       if (method === 'GET') return sendJson(req, res, { body: publication });
       if (method === 'POST') {
-        const raw = await readBody(req, BODY_LIMIT);
-        if (raw === undefined) return sendError(req, res, 413, 'Body too large');
-        let input: unknown;
-        try {
-          input = JSON.parse(raw.toString('utf8'));
-        } catch {
-          return sendError(req, res, 400, 'Body must be JSON');
-        }
+        const read = await readJsonBody(req, res);
+        if (!read) return;
+        const input = read.value;
         const next = updatePublication(publication, input);
         if (typeof next === 'string') return sendError(req, res, 400, next);
         publication = next;
@@ -493,14 +477,9 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
         return sendJson(req, res, { body: {} });
       }
       if (method === 'POST') {
-        const raw = await readBody(req, BODY_LIMIT);
-        if (raw === undefined) return sendError(req, res, 413, 'Body too large');
-        let input: unknown;
-        try {
-          input = JSON.parse(raw.toString('utf8'));
-        } catch {
-          return sendError(req, res, 400, 'Body must be JSON');
-        }
+        const read = await readJsonBody(req, res);
+        if (!read) return;
+        const input = read.value;
         if (path === '/__releases') {
           if (!Array.isArray(input)) return sendError(req, res, 400, 'The feed must be a JSON array');
           releases.feed = input;

@@ -116,6 +116,11 @@ export class Box<T = unknown> {
     });
   }
 
+  /** Forgets the entries held in memory, without writing (the store itself is erased as a whole). */
+  eraseInMemory(): void {
+    this.entries.clear();
+  }
+
   clear(): Promise<void> {
     this.entries.clear();
     return this.enqueue(async (db) => {
@@ -249,6 +254,14 @@ export class BoxStore {
 
   forget(name: string): void {
     this.boxes.delete(name);
+  }
+
+  /** Erases every entry of every box, stored and open (the wipe of the application's data). */
+  async eraseAll(): Promise<void> {
+    const open = await Promise.allSettled([...this.boxes.values()]);
+    for (const b of open) if (b.status === 'fulfilled') b.value.eraseInMemory();
+    const db = await this.database();
+    await db.clear(STORE);
   }
 
   /** Closes the database connection (tests). */

@@ -63,6 +63,8 @@ export interface FileStore {
   deleteFolder(path: string): Promise<void>;
   /** Renames a folder; the target must not exist. */
   moveFolder(from: string, to: string): Promise<void>;
+  /** Removes every file and folder of the store. */
+  eraseAll(): Promise<void>;
 }
 
 function splitPath(path: string): { folders: string[]; name: string } {
@@ -85,6 +87,12 @@ export class MemoryFileStore implements FileStore {
   readonly kind = 'memory' as const;
   readonly files = new Map<string, Uint8Array>();
   readonly folders = new Set<string>();
+
+  eraseAll(): Promise<void> {
+    this.files.clear();
+    this.folders.clear();
+    return Promise.resolve();
+  }
 
   private static norm(path: string): string {
     const { folders, name } = splitPath(path);
@@ -219,6 +227,20 @@ function isNotFound(e: unknown): boolean {
 export class OpfsFileStore implements FileStore {
   readonly kind = 'opfs' as const;
   constructor(private readonly root: FileSystemDirectoryHandle) {}
+
+  /** A folder that a worker of this page holds open (the picture index's database) stays; its owner empties it. */
+  async eraseAll(): Promise<void> {
+    const names: string[] = [];
+    for await (const [name] of (this.root as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) names.push(name);
+    for (const name of names) {
+      try {
+        await this.root.removeEntry(name, { recursive: true });
+      } catch (e) {
+        if (!(e instanceof DOMException && e.name === 'NoModificationAllowedError')) throw e;
+        logger.i(`file_system: "${name}" is in use and stays`);
+      }
+    }
+  }
 
   private async folder(folders: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     let dir = this.root;

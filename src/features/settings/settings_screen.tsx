@@ -19,7 +19,7 @@ import { manualUpdateNotifierProvider } from '../update/manual_update_notifier';
 import { ScreenWithAnimationWidget } from '../../widgets/screen_with_animation';
 import { SettingItem, SettingsBody, SettingsHeading, SettingSwitchItem } from './settings_widgets';
 import { dataOr, settingRows, type SettingRowId } from './settings_rows';
-import { deviceRootedProvider, isRooted } from './device_rooted';
+import { isRootedDevice, onBoardingProvider } from '../setup/onboarding_state';
 import { withInternet } from './network_check';
 import { settingsExtensions } from './extension_points';
 import { ScreenLockModal } from './screen_lock_modal';
@@ -38,7 +38,7 @@ export function SettingScreen() {
   const theme = useThemeNotifier();
   const features = useFeatureManager();
   const { mosqueManager } = useAppNotifiers();
-  const rooted = isRooted(useWatch(deviceRootedProvider));
+  const rooted = isRootedDevice(useWatch(onBoardingProvider));
   const appUpdate = useWatch(appUpdateProvider);
   const manualUpdate = useWatch(manualUpdateNotifierProvider);
   const [, setShiftLoaded] = useState(0);
@@ -51,7 +51,7 @@ export function SettingScreen() {
         try {
           await TimeShiftManager.instance.initializeTimes();
           if (mounted.current) setShiftLoaded((n) => n + 1);
-          await container.notifier(deviceRootedProvider).isDeviceRooted();
+          await container.notifier(onBoardingProvider).isDeviceRooted();
           await language.getHadithLanguage(mosqueManager);
         } catch (e) {
           logger.w(`settings: start steps: ${String(e)}`);
@@ -86,7 +86,7 @@ export function SettingScreen() {
       void (async () => {
         const version = (await readPackageInfo().catch(() => undefined))?.version ?? '';
         const notifier = container.notifier(manualUpdateNotifierProvider);
-        const outcome = await notifier.checkForUpdates(version, canonicalLanguageCode(language.appLocal.languageCode), isRooted(container.read(deviceRootedProvider)));
+        const outcome = await notifier.checkForUpdates(version, canonicalLanguageCode(language.appLocal.languageCode), isRootedDevice(container.read(onBoardingProvider)));
         if (!mounted.current || outcome.id !== notifier.latestCheckId) return;
         if (outcome.state.kind === 'error') UpdateDialog.showCheckFailedDialog(s, outcome.state.error);
         else if (outcome.state.value?.status === 'available') UpdateDialog.show();

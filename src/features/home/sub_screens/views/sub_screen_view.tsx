@@ -26,7 +26,7 @@ import { IqamaView } from './iqama_view';
 import { JummuaLiveView, type Loadable } from './jummua_live_view';
 import type { LiveStreamSource } from './live_stream_source';
 import { rtspCameraSettingsProvider } from '../../../live_stream/rtsp_camera_settings_notifier';
-import { DuaaBetweenAdhanAndIqamaaView, DuaaEftarView, FajrWakeUpView, TakberatAleidView } from './occasional_views';
+import { DuaaBetweenAdhanAndIqamaaView, DuaaEftarView, FajrWakeUpView, JumuaHadithView, TakberatAleidView } from './occasional_views';
 import { quranHandoffOf, type QuranHandoff } from './quran_handoff';
 import { RandomHadithView, type HadithOutcome } from './random_hadith_view';
 import type { SubScreenData } from './view_data';
@@ -44,6 +44,7 @@ export const PRAYER_SCREEN_TYPES: ReadonlySet<ScreenType> = new Set<ScreenType>(
   'FajrWakeUpSubScreen',
   'TakberatAleidScreen',
   'DuaaEftarScreen',
+  'JumuaHadithSubScreen',
   'JummuaLive',
 ]);
 
@@ -167,6 +168,9 @@ export function PrayerSubScreenView({ node, home }: { node: ScreenNode; home: Re
       break;
     case 'DuaaEftarScreen':
       view = <DuaaEftarView data={data} />;
+      break;
+    case 'JumuaHadithSubScreen':
+      view = <JumuaHadithView data={data} />;
       break;
     case 'JummuaLive':
       view = <LiveScreen data={data} onDone={spec.onDone} />;

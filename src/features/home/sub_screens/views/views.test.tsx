@@ -200,4 +200,24 @@ describe('Friday live view', () => {
     const frame = document.querySelector('iframe');
     expect(frame?.getAttribute('src')).toMatch(/^https:\/\/www\.youtube-nocookie\.com\/embed\/L1veJumu3aS\?.*mute=1/);
   });
+
+  it.each([
+    ['no live video: the reminder', async () => null, true, 'JumuaHadithSubScreen'],
+    ['a failed lookup: the reminder', async () => Promise.reject(new Error('offline')), true, 'JumuaHadithSubScreen'],
+    ['no live video, reminder off: black', async () => null, false, 'BlackScreen'],
+  ])('a mosque stream with nothing to play falls back: %s', async (_name, lookup, reminder, testId) => {
+    render(
+      <JummuaLiveView
+        data={sampleData('en', sampleSource({ day: DAY, info: { type: 'HOME', streamUrl: 'https://www.youtube.com/channel/UCabcdefghijklmnopqrstuv' }, config: { jumuaDhikrReminderEnabled: reminder } }))}
+        connectivity={{ kind: 'data', value: 'connected' }}
+        liveSource={{ kind: 'data', value: NO_LIVE_SOURCE }}
+        isSecondaryScreen={false}
+        quran={{ exitQuranMode: () => undefined }}
+        lookupLiveVideo={lookup}
+      />,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId(testId)).toBeTruthy();
+    expect(document.querySelector('iframe')).toBeNull();
+  });
 });
