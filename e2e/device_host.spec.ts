@@ -103,7 +103,7 @@ test('the live-stream settings preview on the box plays the camera saved there',
   // A weekday morning, far from any prayer screen.
   const day = nextDay((w) => w === 3);
   await page.clock.install({ time: zoned(day, '10:00') });
-  await page.goto(`http://127.0.0.1:${hostPort}/`);
+  await page.goto(`${host.server.origin}/`);
   await expect(page.getByTestId('home-mosque-name').first()).toBeVisible({ timeout: 20_000 });
   await page.clock.resume();
   // The remote's keys only: the drawer, the settings list, the live camera row.

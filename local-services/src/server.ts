@@ -19,7 +19,7 @@ import { BODY_FAULT_KINDS, FaultRegistry, wrongShapeBody, type Fault, type Fault
 import { gzipSync } from 'node:zlib';
 import { DEFAULT_PUBLICATION, archive, parseArchivePath, tvConfig, updatePublication, type QuranPublication } from './quran_archives.ts';
 import { surahTable } from './surah_table.ts';
-import { reciterCatalogue, recitationTone } from './reciters.ts';
+import { reciterCatalogue, reciterPortrait, recitationTone } from './reciters.ts';
 import { answerPreflight, isLoopbackAddress, readJsonBody, sendError, sendJson, sendText, setCors } from './http.ts';
 import { hadithXml, mosquePage } from './pages.ts';
 import { handleReleases, ReleaseState } from './releases.ts';
@@ -389,7 +389,9 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
         return sendText(res, 200, mosquePage(m, page[1], now()), 'text/html; charset=utf-8');
       }
     }
-    const file = data.media.get(path);
+    const portrait = area === 'cdn' ? reciterPortrait(rest) : undefined;
+    if (portrait === null) return sendText(res, 404, 'Not found\n');
+    const file = data.media.get(portrait ?? path);
     if (file && bodyFault && bodyFault !== 'zip-slip' && bodyFault !== 'stray-file') {
       return sendBody(req, res, readFileSync(file), CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', bodyFault);
     }

@@ -12,9 +12,11 @@ import { useWatch } from '../state/react';
 import { QuranMode, quranNotifierProvider } from '../features/quran/state/quran_notifier';
 import { Splash } from '../features/splash/splash';
 import { QuranModeSelection } from '../features/quran/views/quran_mode_selection';
-import { OverlayPage, ReciterSelectionScreen, SurahSelectionScreen } from '../features/quran/views/quran_placeholders';
 import { QuranPlayerScreen } from '../features/quran/listening/views/quran_player_screen';
 import { MoshafModel, SurahModel } from '../features/quran/data/quran_records';
+import { OverlayPage, reciterOf } from '../features/quran/listening/views/overlay_page';
+import { ReciterSelectionScreen } from '../features/quran/listening/views/reciter_selection_screen';
+import { SurahSelectionScreen, moshafOf } from '../features/quran/listening/views/surah_selection_screen';
 import { QuranReadingScreen } from '../features/quran/views/quran_reading_screen';
 
 export { QURAN_ROUTE_NAMES, type QuranRouteName } from '../routes/route_table';
@@ -50,9 +52,9 @@ export function buildQuranPage(name: QuranRouteName, args: unknown): ReactNode {
     case '/quran/reading':
       return <QuranReadingScreen />;
     case '/quran/reciter':
-      return <ReciterSelectionScreen searchQuery="" />;
+      return <ReciterSelectionScreen />;
     case '/quran/surah':
-      return <SurahSelectionScreen selectedMoshaf={argument(args, 'selectedMoshaf', isRecord, 'an edition')} reciterId={argument<string>(args, 'reciterId', isText, 'a text')} />;
+      return <SurahSelectionScreen selectedMoshaf={moshafOf(argument(args, 'selectedMoshaf', isRecord, 'an edition'))} reciterId={argument<string>(args, 'reciterId', isText, 'a text')} />;
     case '/quran/player':
       return (
         <QuranPlayerScreen
@@ -62,7 +64,7 @@ export function buildQuranPage(name: QuranRouteName, args: unknown): ReactNode {
         />
       );
     case '/quran/reciter_favorite':
-      return <OverlayPage reciter={argument(args, 'reciter', isRecord, 'a reciter')} />;
+      return <OverlayPage reciter={reciterOf(argument(args, 'reciter', isRecord, 'a reciter'))} />;
   }
 }
 
@@ -100,7 +102,10 @@ export class RouteGenerator {
       const args = settings.arguments;
       // Build the page once first, so that a bad argument map fails here, as the caller pushes it.
       buildQuranPage(name as QuranRouteName, args);
-      return pageRoute(() => <QuranRouteGuard name={name as QuranRouteName} args={args} />);
+      const page = () => <QuranRouteGuard name={name as QuranRouteName} args={args} />;
+      // The reciter's page slides in from the right, as when a reciter card opens it.
+      if (name === '/quran/reciter_favorite') return new Route(page, { transition: SLIDE_FROM_RIGHT, opaque: true });
+      return pageRoute(page);
     }
     if (name === '/') return pageRoute(() => <Splash />);
     return pageRoute(() => <RouteNotFoundPage />);
@@ -108,7 +113,7 @@ export class RouteGenerator {
 
   /** The favourite-reciter page sliding in from the right; it keeps the given settings. */
   static buildReciterFavoriteRoute(settings: RouteSettings): Route {
-    const reciter = argument(settings.arguments, 'reciter', isRecord, 'a reciter');
+    const reciter = reciterOf(argument(settings.arguments, 'reciter', isRecord, 'a reciter'));
     return new Route(() => <OverlayPage reciter={reciter} />, { settings, transition: SLIDE_FROM_RIGHT, opaque: true });
   }
 }
