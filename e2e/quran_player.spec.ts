@@ -78,6 +78,11 @@ async function shoot(page: Page, dir: string, name: string): Promise<void> {
   for (const size of [LANDSCAPE, PORTRAIT]) {
     await page.setViewportSize(size);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    // The reciter's picture is a circle, and the controls lie inside the screen.
+    const box = (await page.getByTestId('QuranPlayerReciterPicture').boundingBox())!;
+    expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+    const row = (await page.getByTestId('QuranPlayerRow').boundingBox())!;
+    expect(row.x >= 0 && row.x + row.width <= size.width && row.y + row.height <= size.height).toBe(true);
     await page.screenshot({ path: `${dir}/quran-player/${name}-${size.width}x${size.height}.png` });
   }
   await page.setViewportSize(LANDSCAPE);

@@ -6,7 +6,7 @@ import { ProviderContainer } from '../../../../state/container';
 import { fakeDeviceHost, freshPreferences } from '../../../../test/fixtures';
 import { withLocalServices } from '../../../../test/services';
 import { MoshafModel, SurahModel } from '../../data/quran_records';
-import { DownloadStateProviderParameter, DownloadStatus, downloadStateProvider } from './download_state';
+import { DownloadStateProviderParameter, DownloadStatus, downloadStateProvider } from '../state/download_state_notifier';
 import { PlaylistPlayer, type MediaElementLike, type PlaylistSource } from './playlist_player';
 import { fileStoreResolver } from './quran_player_provider';
 import { AudioPlayerState, NO_AUDIO_SOURCES, makeQuranPlayerProvider, type QuranAudioPlayer } from './quran_audio_player';
@@ -151,14 +151,17 @@ describe('QuranAudioPlayer source choice', () => {
   it.each([
     ['nothing stored and offline', [] as number[], surah(1), NO_AUDIO_SOURCES],
     ['the chosen surah has no source', [2], surah(1), 'The surah Surah 1 has no source to play from'],
-  ])('%s: an error, and the element loads nothing', async (_name, stored, chosen, message) => {
+  ])('%s: an error, and the element loads and plays nothing', async (_name, stored, chosen, message) => {
     online = false;
     await connectivity();
     await store(...stored);
     await player.initialize(edition(), RECITER, chosen, five);
     expect(player.state.kind).toBe('error');
     expect(String((player.state as { error: unknown }).error)).toContain(message);
-    expect(element.loads).toEqual([]);
+    // The screen's play after it: the failure stays, nothing plays.
+    await player.play();
+    expect(player.state.kind).toBe('error');
+    expect([element.loads, element.playCalls]).toEqual([[], 0]);
   });
 
   it('a second initialize abandons the first: the last one sets the playlist', async () => {
@@ -328,13 +331,13 @@ describe('QuranAudioPlayer downloads', () => {
     expect([element.currentTime, element.loads.length]).toEqual([30, 1]);
   });
 
-  it('a cut download is an error, leaves no file and removes its progress entry; asking twice fetches once', async () => {
+  it('a cut download leaves no file and no progress entry, and the player as it was; asking twice fetches once', async () => {
     await services.fault('/quran-audio/recitations/1/11/003.mp3', 'cut');
     const first = player.downloadAudio('11', RECITER, 3, url(3));
     const again = player.downloadAudio('11', RECITER, 3, url(3));
     expect(again).toBe(first);
     expect(await first).toBe(false);
-    expect(player.state.kind).toBe('error');
+    expect(player.state.kind).toBe('data');
     expect(await files.exists(storedPath(3))).toBe(false);
     expect(downloads().downloadingSuwar).toEqual([]);
     expect(downloads().downloadedSuwar.has(3)).toBe(false);

@@ -2,19 +2,20 @@
  * The listening player: the suwar of one recitation edition as a playlist
  * (stored files first, the remote address of the others while online),
  * play, pause, stop, next, previous, seek, shuffle, repeat of the current
- * surah and volume; and the downloads of the edition's suwar, reported to
- * the edition's download state. One holder for the whole run, so the
- * playlist and its flags outlive the player screen.
+ * surah and volume; and the downloads of the edition's suwar (through the
+ * run's recitation downloads, which report to the edition's download
+ * state). A surah stored while it sits in the playlist plays from its file
+ * from then on. One holder for the whole run, so the playlist and its
+ * flags outlive the player screen.
  */
 import { logger } from '../../../../helpers/logger';
 import { connectivityProvider } from '../../../../services/connectivity/connectivity';
 import { AsyncValue } from '../../../../state/async_value';
 import { AsyncNotifier, AsyncNotifierProvider, type Ref } from '../../../../state/container';
 import type { MoshafModel, SurahModel } from '../../data/quran_records';
-import { AudioFileModel } from '../data/audio_file_model';
 import type { ReciteRepository } from '../data/recite_impl';
+import { recitationDownloadsProvider, type RecitationDownloads } from '../state/recitation_downloads';
 import { reciteImplProvider } from '../state/recite_providers';
-import { DownloadStateProviderParameter, DownloadStatus, downloadStateProvider, type DownloadStateNotifier } from './download_state';
 import type { PlaylistPlayer, PlaylistSource } from './playlist_player';
 
 export enum AudioPlayerState {
@@ -98,10 +99,10 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
   private owner: PlaylistOwner | undefined;
   private subscriptions: Array<() => void> = [];
   private runs = 0;
+  /** The last `initialize` failed: nothing to play until the next one. */
+  private playlistFailed = false;
   /** The `initialize` in progress: playback waits for it. */
   private loading: Promise<void> | undefined;
-  /** Downloads under way, by reciter, edition and surah: a second ask joins the first. */
-  private readonly downloads = new Map<string, Promise<boolean>>();
 
   constructor(private readonly makePlayer: () => PlaylistPlayer) {
     super();
@@ -110,7 +111,9 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
   buildAsync(ref: Ref): QuranAudioPlayerState {
     logger.i('quran: QuranAudioPlayer: build');
     this.player = this.makePlayer();
+    const stored = ref.read(recitationDownloadsProvider).onSurahStored((audio) => this.refreshPlaylist({ reciterId: audio.reciterId, moshafId: audio.moshafId }, Number(audio.surahId)));
     ref.onDispose(() => {
+      stored();
       this.player.release();
       for (const off of this.subscriptions) off();
       this.subscriptions = [];
@@ -145,8 +148,8 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
     return this.ref.read(reciteImplProvider);
   }
 
-  private downloadState(reciterId: string, moshafId: string): DownloadStateNotifier {
-    return this.ref.container.notifier(downloadStateProvider(new DownloadStateProviderParameter(reciterId, moshafId)));
+  private downloads(): RecitationDownloads {
+    return this.ref.read(recitationDownloadsProvider);
   }
 
   /** The playlist suwar, in playlist order. */
@@ -161,9 +164,16 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
    */
   initialize(edition: MoshafModel, reciterId: string, surah: SurahModel, suwar: readonly SurahModel[]): Promise<void> {
     const run = ++this.runs;
-    const work = this.buildPlaylist(run, edition, reciterId, surah, suwar).catch((e: unknown) => {
-      if (run === this.runs) this.fail(e);
-    });
+    const work = this.buildPlaylist(run, edition, reciterId, surah, suwar).then(
+      () => {
+        if (run === this.runs) this.playlistFailed = false;
+      },
+      (e: unknown) => {
+        if (run !== this.runs) return;
+        this.playlistFailed = true;
+        this.fail(e);
+      },
+    );
     this.loading = work;
     void work.finally(() => {
       if (this.loading === work) this.loading = undefined;
@@ -222,10 +232,16 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
     this.publish(this.current.copyWith({ surahName: surah.name, playerState, position: this.player.position }));
   }
 
-  /** Publishes playing, then plays once the playlist of a running `initialize` is loaded. */
+  /**
+   * Publishes playing, then plays once the playlist of a running
+   * `initialize` is loaded. After an `initialize` that failed there is
+   * nothing to play: its failure stays published.
+   */
   async play(): Promise<void> {
-    this.publish(this.current.copyWith({ playerState: AudioPlayerState.playing }));
+    if (!this.playlistFailed) this.publish(this.current.copyWith({ playerState: AudioPlayerState.playing }));
     if (this.loading !== undefined) await this.loading;
+    if (this.playlistFailed) return;
+    if (this.current.playerState !== AudioPlayerState.playing) this.publish(this.current.copyWith({ playerState: AudioPlayerState.playing }));
     try {
       await this.player.play();
     } catch (e) {
@@ -325,54 +341,21 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
   }
 
   /**
-   * Downloads and stores one surah, reporting its progress; a failure is
-   * published and removes the surah's progress entry, so the download can
-   * be asked for again. Answers whether the file is stored. A second ask
-   * for a surah already being fetched joins the first.
+   * Downloads and stores one surah, reporting its progress; answers whether
+   * the file is stored. A failure leaves no progress entry (the download
+   * can be asked for again) and leaves the player's value as it is, so the
+   * screen keeps showing what plays.
    */
   downloadAudio(moshafId: string, reciterId: string, surahId: number, url: string): Promise<boolean> {
-    const key = `${reciterId}/${moshafId}/${surahId}`;
-    const running = this.downloads.get(key);
-    if (running !== undefined) return running;
-    const work = this.download(moshafId, reciterId, surahId, url).finally(() => this.downloads.delete(key));
-    this.downloads.set(key, work);
-    return work;
+    return this.downloads().downloadAudio(moshafId, reciterId, surahId, url);
   }
 
-  private async download(moshafId: string, reciterId: string, surahId: number, url: string): Promise<boolean> {
-    const state = this.downloadState(reciterId, moshafId);
-    try {
-      const repository = await this.repository();
-      const audio = new AudioFileModel(reciterId, moshafId, String(surahId), url);
-      state.updateDownloadProgress(surahId, 0);
-      await repository.downloadAudio(audio, (percent) => state.updateDownloadProgress(surahId, percent / 100));
-      state.markAsDownloaded(surahId);
-    } catch (e) {
-      logger.e(`quran: QuranAudioPlayer: downloadAudio error: ${String(e)}`);
-      state.removeDownloadProgress(surahId);
-      this.fail(e);
-      return false;
-    }
-    await this.getDownloadedSuwarByReciterAndRiwayah(moshafId, reciterId);
-    this.refreshPlaylist({ reciterId, moshafId }, surahId);
-    return true;
-  }
-
-  /** Downloads every surah of the list not stored yet, one after the other, and records how many failed. */
+  /** Downloads every surah of the list not stored yet, one after the other (the edition's download state counts the failures). */
   async downloadAllSuwar(edition: MoshafModel, moshafId: string, reciterId: string, suwar: readonly SurahModel[]): Promise<void> {
     this.state = AsyncValue.loading(this.current);
-    const state = this.downloadState(reciterId, moshafId);
-    let started = 0;
-    let failed = 0;
     try {
-      for (const surah of suwar) {
-        if (state.state.downloadedSuwar.has(surah.id)) continue;
-        state.setDownloadStatus(DownloadStatus.downloading);
-        started++;
-        if (!(await this.downloadAudio(moshafId, reciterId, surah.id, surah.getSurahUrl(edition.server)))) failed++;
-      }
+      await this.downloads().downloadAllSuwar(edition, moshafId, reciterId, suwar);
       this.publish(this.current);
-      state.setDownloadStatus(started === 0 ? DownloadStatus.noNewDownloads : DownloadStatus.completed, failed);
     } catch (e) {
       this.fail(e);
     }
@@ -381,18 +364,7 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
   /** Reloads the set of stored suwar of the edition into its download state. */
   async getDownloadedSuwarByReciterAndRiwayah(moshafId: string, reciterId: string): Promise<void> {
     try {
-      const repository = await this.repository();
-      const before = this.current;
-      this.state = AsyncValue.loading(before);
-      const ids = new Set<number>();
-      for (const path of await repository.getDownloadedSuwarByReciterAndRiwayah(moshafId, reciterId)) {
-        const name = path.slice(path.lastIndexOf('/') + 1);
-        const id = Number(name.slice(0, name.indexOf('.') < 0 ? undefined : name.indexOf('.')));
-        if (Number.isInteger(id)) ids.add(id);
-      }
-      this.downloadState(reciterId, moshafId).initializeDownloadedSuwar(ids);
-      // The reload changes nothing of the player: its value is data again at once, so the player screen does not blank.
-      if (this.state.kind === 'loading') this.publish(this.current);
+      await this.downloads().getDownloadedSuwarByReciterAndRiwayah(moshafId, reciterId);
     } catch (e) {
       this.fail(e);
     }

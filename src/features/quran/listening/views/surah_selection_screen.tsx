@@ -19,6 +19,7 @@ import { QuranBackground } from '../../views/quran_background';
 import { QuranIcon } from '../../views/quran_icons';
 import { DownloadStatus, DownloadStateProviderParameter, downloadStateProvider } from '../state/download_state_notifier';
 import { recitationDownloadsProvider } from '../state/recitation_downloads';
+import { quranPlayerNotifierProvider } from '../player/quran_player_provider';
 import { LISTENING_CSS, ListeningAppBar, iconButtonStyle, isOnlineNow, showListeningToast } from './listening_widgets';
 
 export const SURAH_TAP_DEBOUNCE_MS = 300;
@@ -161,6 +162,8 @@ export function SurahSelectionScreen({ selectedMoshaf, reciterId }: { selectedMo
     tapTimer.current = setTimeout(() => {
       tapTimer.current = undefined;
       if (!shown.current) return;
+      // The player builds its playlist of the grid's suwar while its screen opens.
+      void container.notifier(quranPlayerNotifierProvider).initialize(selectedMoshaf, reciterId, surah, suwar);
       void navigator.pushNamed('/quran/player', { reciterId, selectedMoshaf, surah });
     }, SURAH_TAP_DEBOUNCE_MS);
   };
