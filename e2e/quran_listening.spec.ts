@@ -112,7 +112,7 @@ test.describe('quran listening', () => {
     await expect(page.getByTestId(`ReciterCard-${RECITER}`).locator('img')).toHaveJSProperty('complete', true);
     await shoot(page, screenshotDir, 'reciters-en');
     await page.keyboard.press('ArrowDown');
-    await expect(page.getByTestId('ReciterReadingButton')).toBeFocused();
+    await expect(page.getByTestId('ScheduleDialogButton')).toBeFocused();
     await page.keyboard.press('ArrowLeft');
     await expect(all.locator('[data-reciter-id]').nth(1)).toBeFocused();
 
@@ -127,7 +127,7 @@ test.describe('quran listening', () => {
     await shoot(page, screenshotDir, 'search-en');
     // Down reaches the floating column; left comes back to the results.
     await page.keyboard.press('ArrowDown');
-    await expect(page.getByTestId('ReciterReadingButton')).toBeFocused();
+    await expect(page.getByTestId('ScheduleDialogButton')).toBeFocused();
     await page.keyboard.press('ArrowLeft');
     await expect(page.getByTestId(`ReciterCard-${RECITER}`)).toBeFocused();
 

@@ -17,6 +17,7 @@ import { useMediaQuery } from '../../../../widgets/media_query';
 import { QuranMode, quranNotifierProvider } from '../../state/quran_notifier';
 import { QuranBackground } from '../../views/quran_background';
 import { QuranIcon } from '../../views/quran_icons';
+import { AudioControlWidget, ScheduleDialogButton } from '../../schedule/audio_control_widget';
 import type { ReciterModel } from '../data/reciter_model';
 import { reciteNotifierProvider, type ReciteState } from '../state/recite_notifier';
 import { LISTENING_CSS, ListeningAppBar, PRIMARY } from './listening_widgets';
@@ -321,6 +322,7 @@ export function ReciterSelectionScreen() {
           data-testid="ReciterFloatingColumn"
           style={{ position: 'absolute', bottom: 24, insetInlineEnd: 24, display: 'flex', flexDirection: 'column', gap: side / 4 }}
         >
+          <ScheduleDialogButton side={side} />
           <button
             type="button"
             className="orvelid-floating-button"
@@ -332,6 +334,7 @@ export function ReciterSelectionScreen() {
           >
             <QuranIcon name="book" size={side / 2} />
           </button>
+          <AudioControlWidget size={side} iconSize={side / 2} />
         </div>
       </div>
     </QuranBackground>
