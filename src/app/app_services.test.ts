@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createAppServices } from './app_services';
+import { createAppServices, provideFronts } from './app_services';
 import { MosqueManager } from '../services/mosque_manager';
+import { Api, WebApi } from '../services/api/api';
 
 describe('the root’s services', () => {
   it('are made at their first read, once', () => {
@@ -16,5 +17,21 @@ describe('the root’s services', () => {
     void n.featureManager;
     expect(n.created().filter((x) => x instanceof MosqueManager)).toEqual([n.mosqueManager]);
     n.dispose();
+  });
+
+  it('hands each static front the root’s own instance, made at the front’s first call', () => {
+    const made: string[] = [];
+    const n = createAppServices({
+      api: () => (made.push('api'), new WebApi()),
+    });
+    provideFronts(n);
+    expect(made).toEqual([]);
+    const fronts: Array<[string, () => unknown, () => unknown]> = [['api', () => Api.current, () => n.api]];
+    for (const [name, front, root] of fronts) {
+      const first = front();
+      expect(first, name).toBe(root());
+      expect(front(), name).toBe(first);
+    }
+    expect(made).toEqual(['api']);
   });
 });

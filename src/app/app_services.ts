@@ -1,10 +1,12 @@
 /**
  * The composition root of the page: the application's services, built once
  * per page at start and handed to the views through one context
- * (`AppNotifiersContext`). The notifiers are made at their first read, so
- * a service nobody uses costs nothing; the user preferences at once, as the
+ * (`AppNotifiersContext`). Each service is made at its first read, so a
+ * service nobody uses costs nothing; the user preferences at once, as the
  * crash front and the first views read them. The static fronts that other
- * code calls (`AppDateTime`, `CrashlyticsWrapper`) are wired here.
+ * code calls (`Api`, `AppDateTime`, `AppRouter`, ...) are handed the root's
+ * instances here (`startPageServices`), so a front and the views answer
+ * with the same object.
  */
 import { AppDateTime } from '../platform/app_date_time';
 import type { ChangeNotifier } from '../helpers/change_notifier';
@@ -17,9 +19,18 @@ import { UserPreferencesManager } from '../services/user_preferences_manager';
 import { clockShiftMs } from '../services/time_shift_manager';
 import type { AppNotifiers } from '../widgets/app_scope';
 import { AppRouter } from '../routes/app_router';
+import { Api, WebApi } from '../services/api/api';
 import { ROUTE_PAGES } from './route_pages';
 
-export interface AppServices extends AppNotifiers {
+/** The services that code without a view reaches through a static front. */
+export interface FrontedServices {
+  /** Behind `Api`. */
+  api: WebApi;
+}
+
+type RootServices = AppNotifiers & FrontedServices;
+
+export interface AppServices extends RootServices {
   /** The notifiers made so far, in the order they were made. */
   created(): ChangeNotifier[];
   /** Disposes every notifier made so far (the page goes away). */
@@ -27,7 +38,16 @@ export interface AppServices extends AppNotifiers {
 }
 
 /** Makers of the services, to build the root with fakes. */
-export type AppServiceMakers = { [K in keyof AppNotifiers]: (services: AppServices) => AppNotifiers[K] };
+export type AppServiceMakers = { [K in keyof RootServices]: (services: AppServices) => RootServices[K] };
+
+const NOTIFIER_KEYS: ReadonlySet<keyof RootServices> = new Set<keyof AppNotifiers>([
+  'themeNotifier',
+  'appLanguage',
+  'mosqueManager',
+  'audioManager',
+  'featureManager',
+  'userPreferencesManager',
+]);
 
 const defaultMakers: AppServiceMakers = {
   themeNotifier: () => new ThemeNotifier(),
@@ -36,14 +56,15 @@ const defaultMakers: AppServiceMakers = {
   mosqueManager: (s) => new MosqueManager(s.audioManager),
   featureManager: (s) => new FeatureManager(s.mosqueManager),
   userPreferencesManager: () => new UserPreferencesManager(),
+  api: () => new WebApi(),
 };
 
 /** The services, each made at its first read and only once. */
 export function createAppServices(makers: Partial<AppServiceMakers> = {}): AppServices {
   const make: AppServiceMakers = { ...defaultMakers, ...makers };
-  const made = new Map<keyof AppNotifiers, ChangeNotifier>();
-  const lazy = <K extends keyof AppNotifiers>(key: K): AppNotifiers[K] => {
-    let n = made.get(key) as AppNotifiers[K] | undefined;
+  const made = new Map<keyof RootServices, unknown>();
+  const lazy = <K extends keyof RootServices>(key: K): RootServices[K] => {
+    let n = made.get(key) as RootServices[K] | undefined;
     if (!n) made.set(key, (n = make[key](services)));
     return n;
   };
@@ -66,20 +87,30 @@ export function createAppServices(makers: Partial<AppServiceMakers> = {}): AppSe
     get userPreferencesManager() {
       return lazy('userPreferencesManager');
     },
-    created: () => [...made.values()],
+    get api() {
+      return lazy('api');
+    },
+    created: () => [...made].filter(([key]) => NOTIFIER_KEYS.has(key)).map(([, n]) => n as ChangeNotifier),
     dispose: () => services.created().forEach((n) => n.dispose()),
   };
   return services;
 }
 
+/** Hands every static front the root's instance, made at the front's first call. */
+export function provideFronts(services: AppServices): void {
+  Api.provide(() => services.api);
+}
+
 /**
- * The page's root: the services, the user preferences at once (their start
- * applies the chosen API server and orientation), and the application
- * clock following the clock shift of the maker's box while it is in force,
- * and the navigator's front drawing the pages of the route table.
+ * The page's root: the services behind the static fronts, the user
+ * preferences at once (their start applies the chosen API server and
+ * orientation), the application clock following the clock shift of the
+ * maker's box while it is in force, and the navigator's front drawing the
+ * pages of the route table.
  */
-export function startPageServices(): AppServices {
-  const services = createAppServices();
+export function startPageServices(makers: Partial<AppServiceMakers> = {}): AppServices {
+  const services = createAppServices(makers);
+  provideFronts(services);
   void services.userPreferencesManager;
   AppDateTime.setShift(clockShiftMs);
   AppRouter.setPages(ROUTE_PAGES);
