@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createAppServices, provideFronts } from './app_services';
 import { MosqueManager } from '../services/mosque_manager';
 import { Api, WebApi } from '../services/api/api';
+import { WorkManager, WorkManagerService } from '../services/background_work_managers/work_manager_service';
+import { PrayerScheduler, PrayerScheduleService } from '../services/background_work_managers/prayer_schedule_service';
+import { ScreenToggler, ToggleScreenFeature } from '../services/toggle_screen_feature_manager/toggle_screen_feature';
 
 describe('the root’s services', () => {
   it('are made at their first read, once', () => {
@@ -23,15 +26,23 @@ describe('the root’s services', () => {
     const made: string[] = [];
     const n = createAppServices({
       api: () => (made.push('api'), new WebApi()),
+      workManager: () => (made.push('workManager'), new WorkManager()),
+      prayerScheduler: () => (made.push('prayerScheduler'), new PrayerScheduler()),
+      screenToggler: () => (made.push('screenToggler'), new ScreenToggler()),
     });
     provideFronts(n);
     expect(made).toEqual([]);
-    const fronts: Array<[string, () => unknown, () => unknown]> = [['api', () => Api.current, () => n.api]];
+    const fronts: Array<[string, () => unknown, () => unknown]> = [
+      ['api', () => Api.current, () => n.api],
+      ['workManager', () => WorkManagerService.current, () => n.workManager],
+      ['prayerScheduler', () => PrayerScheduleService.current, () => n.prayerScheduler],
+      ['screenToggler', () => ToggleScreenFeature.current, () => n.screenToggler],
+    ];
     for (const [name, front, root] of fronts) {
       const first = front();
       expect(first, name).toBe(root());
       expect(front(), name).toBe(first);
     }
-    expect(made).toEqual(['api']);
+    expect(made).toEqual(fronts.map(([name]) => name));
   });
 });

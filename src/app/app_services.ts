@@ -20,12 +20,22 @@ import { clockShiftMs } from '../services/time_shift_manager';
 import type { AppNotifiers } from '../widgets/app_scope';
 import { AppRouter } from '../routes/app_router';
 import { Api, WebApi } from '../services/api/api';
+import { WorkManager, WorkManagerService } from '../services/background_work_managers/work_manager_service';
+import { PrayerScheduler, PrayerScheduleService } from '../services/background_work_managers/prayer_schedule_service';
+import { backgroundServiceHandle } from '../services/background_service/unified_background_service';
+import { ScreenToggler, ToggleScreenFeature } from '../services/toggle_screen_feature_manager/toggle_screen_feature';
 import { ROUTE_PAGES } from './route_pages';
 
 /** The services that code without a view reaches through a static front. */
 export interface FrontedServices {
   /** Behind `Api`. */
   api: WebApi;
+  /** Behind `WorkManagerService`. */
+  workManager: WorkManager;
+  /** Behind `PrayerScheduleService`. */
+  prayerScheduler: PrayerScheduler;
+  /** Behind `ToggleScreenFeature`. */
+  screenToggler: ScreenToggler;
 }
 
 type RootServices = AppNotifiers & FrontedServices;
@@ -57,6 +67,9 @@ const defaultMakers: AppServiceMakers = {
   featureManager: (s) => new FeatureManager(s.mosqueManager),
   userPreferencesManager: () => new UserPreferencesManager(),
   api: () => new WebApi(),
+  workManager: () => new WorkManager(),
+  prayerScheduler: () => new PrayerScheduler(backgroundServiceHandle),
+  screenToggler: () => new ScreenToggler(),
 };
 
 /** The services, each made at its first read and only once. */
@@ -90,6 +103,15 @@ export function createAppServices(makers: Partial<AppServiceMakers> = {}): AppSe
     get api() {
       return lazy('api');
     },
+    get workManager() {
+      return lazy('workManager');
+    },
+    get prayerScheduler() {
+      return lazy('prayerScheduler');
+    },
+    get screenToggler() {
+      return lazy('screenToggler');
+    },
     created: () => [...made].filter(([key]) => NOTIFIER_KEYS.has(key)).map(([, n]) => n as ChangeNotifier),
     dispose: () => services.created().forEach((n) => n.dispose()),
   };
@@ -99,6 +121,9 @@ export function createAppServices(makers: Partial<AppServiceMakers> = {}): AppSe
 /** Hands every static front the root's instance, made at the front's first call. */
 export function provideFronts(services: AppServices): void {
   Api.provide(() => services.api);
+  WorkManagerService.provide(() => services.workManager);
+  PrayerScheduleService.provide(() => services.prayerScheduler);
+  ToggleScreenFeature.provide(() => services.screenToggler);
 }
 
 /**

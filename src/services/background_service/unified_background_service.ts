@@ -11,7 +11,7 @@ import { logger } from '../../helpers/logger';
 import { afterFirstScreen } from '../../helpers/first_screen';
 import { BACKGROUND_CHANNEL_NAME, setBackgroundEventSender, type EventPayload, type ServiceEvent } from '../background_channel';
 import { onStart, type ServiceInstance } from './service_context';
-import { PrayerScheduleService } from '../background_work_managers/prayer_schedule_service';
+import type { BackgroundServiceHandle } from '../background_work_managers/prayer_schedule_service';
 
 /** What the foreground service is configured with. */
 export interface ServiceConfiguration {
@@ -143,8 +143,8 @@ export class FrameServiceHost implements ServiceHost {
   }
 }
 
-/** The prayer planner asks the service front whether the service runs. */
-PrayerScheduleService.service = {
+/** What the prayer planner asks of the service: whether it runs (the root hands it to the planner). */
+export const backgroundServiceHandle: BackgroundServiceHandle = {
   get isRunning() {
     return UnifiedBackgroundService.host.isRunning();
   },
