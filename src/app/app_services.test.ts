@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createAppServices, provideFronts } from './app_services';
 import { MosqueManager } from '../services/mosque_manager';
 import { Api, WebApi } from '../services/api/api';
+import { AppLanguage } from '../i18n/app_language';
 import { WorkManager, WorkManagerService } from '../services/background_work_managers/work_manager_service';
 import { PrayerScheduler, PrayerScheduleService } from '../services/background_work_managers/prayer_schedule_service';
 import { ScreenToggler, ToggleScreenFeature } from '../services/toggle_screen_feature_manager/toggle_screen_feature';
@@ -26,6 +27,7 @@ describe('the root’s services', () => {
     const made: string[] = [];
     const n = createAppServices({
       api: () => (made.push('api'), new WebApi()),
+      appLanguage: () => (made.push('appLanguage'), new AppLanguage()),
       workManager: () => (made.push('workManager'), new WorkManager()),
       prayerScheduler: () => (made.push('prayerScheduler'), new PrayerScheduler()),
       screenToggler: () => (made.push('screenToggler'), new ScreenToggler()),
@@ -34,6 +36,7 @@ describe('the root’s services', () => {
     expect(made).toEqual([]);
     const fronts: Array<[string, () => unknown, () => unknown]> = [
       ['api', () => Api.current, () => n.api],
+      ['appLanguage', () => AppLanguage.instance, () => n.appLanguage],
       ['workManager', () => WorkManagerService.current, () => n.workManager],
       ['prayerScheduler', () => PrayerScheduleService.current, () => n.prayerScheduler],
       ['screenToggler', () => ToggleScreenFeature.current, () => n.screenToggler],

@@ -61,7 +61,7 @@ const NOTIFIER_KEYS: ReadonlySet<keyof RootServices> = new Set<keyof AppNotifier
 
 const defaultMakers: AppServiceMakers = {
   themeNotifier: () => new ThemeNotifier(),
-  appLanguage: () => AppLanguage.instance,
+  appLanguage: () => new AppLanguage(),
   audioManager: () => new AudioManager(),
   mosqueManager: (s) => new MosqueManager(s.audioManager),
   featureManager: (s) => new FeatureManager(s.mosqueManager),
@@ -121,6 +121,7 @@ export function createAppServices(makers: Partial<AppServiceMakers> = {}): AppSe
 /** Hands every static front the root's instance, made at the front's first call. */
 export function provideFronts(services: AppServices): void {
   Api.provide(() => services.api);
+  AppLanguage.provide(() => services.appLanguage);
   WorkManagerService.provide(() => services.workManager);
   PrayerScheduleService.provide(() => services.prayerScheduler);
   ToggleScreenFeature.provide(() => services.screenToggler);
