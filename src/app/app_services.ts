@@ -14,9 +14,9 @@ import { ThemeNotifier } from '../services/theme_notifier';
 import { AppLanguage } from '../i18n/app_language';
 import { MosqueManager } from '../services/mosque_manager';
 import { AudioManager } from '../services/audio_manager';
-import { FeatureManager } from '../services/feature_manager';
+import { FeatureManager, FeatureManagerHandle, FeatureManagerProvider } from '../services/feature_manager';
 import { UserPreferencesManager } from '../services/user_preferences_manager';
-import { clockShiftMs } from '../services/time_shift_manager';
+import { clockShiftMs, TimeShiftManager } from '../services/time_shift_manager';
 import type { AppNotifiers } from '../widgets/app_scope';
 import { AppRouter } from '../routes/app_router';
 import { Api, WebApi } from '../services/api/api';
@@ -36,6 +36,10 @@ export interface FrontedServices {
   prayerScheduler: PrayerScheduler;
   /** Behind `ToggleScreenFeature`. */
   screenToggler: ScreenToggler;
+  /** Behind `TimeShiftManager.instance`: made at its first read, which starts its checks. */
+  timeShiftManager: TimeShiftManager;
+  /** Behind `FeatureManagerProvider`: the feature manager once the start hands it over. */
+  featureManagerHandle: FeatureManagerHandle;
 }
 
 type RootServices = AppNotifiers & FrontedServices;
@@ -70,6 +74,8 @@ const defaultMakers: AppServiceMakers = {
   workManager: () => new WorkManager(),
   prayerScheduler: () => new PrayerScheduler(backgroundServiceHandle),
   screenToggler: () => new ScreenToggler(),
+  timeShiftManager: () => new TimeShiftManager(),
+  featureManagerHandle: () => new FeatureManagerHandle(),
 };
 
 /** The services, each made at its first read and only once. */
@@ -112,8 +118,17 @@ export function createAppServices(makers: Partial<AppServiceMakers> = {}): AppSe
     get screenToggler() {
       return lazy('screenToggler');
     },
+    get timeShiftManager() {
+      return lazy('timeShiftManager');
+    },
+    get featureManagerHandle() {
+      return lazy('featureManagerHandle');
+    },
     created: () => [...made].filter(([key]) => NOTIFIER_KEYS.has(key)).map(([, n]) => n as ChangeNotifier),
-    dispose: () => services.created().forEach((n) => n.dispose()),
+    dispose: () => {
+      services.created().forEach((n) => n.dispose());
+      if (made.has('timeShiftManager')) services.timeShiftManager.dispose();
+    },
   };
   return services;
 }
@@ -125,6 +140,8 @@ export function provideFronts(services: AppServices): void {
   WorkManagerService.provide(() => services.workManager);
   PrayerScheduleService.provide(() => services.prayerScheduler);
   ToggleScreenFeature.provide(() => services.screenToggler);
+  TimeShiftManager.provide(() => services.timeShiftManager);
+  FeatureManagerProvider.provide(() => services.featureManagerHandle);
 }
 
 /**
