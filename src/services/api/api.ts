@@ -89,12 +89,13 @@ export class WebApi {
   }
 
   private cacheInterceptor: ApiCacheInterceptor | undefined;
+  /** The store of the HTTP cache: opened by the first `init`, never closed. */
+  private readonly cacheStore = new CacheLocalDataSource();
 
   /** Opens the cache store and puts the cache interceptor on the client, once. */
   async init(): Promise<void> {
-    const dataSource = new CacheLocalDataSource();
-    await dataSource.init();
-    this.cacheInterceptor ??= new ApiCacheInterceptor(dataSource);
+    await this.cacheStore.init();
+    this.cacheInterceptor ??= new ApiCacheInterceptor(this.cacheStore);
     if (!this.client.interceptors.includes(this.cacheInterceptor)) this.client.interceptors.push(this.cacheInterceptor);
   }
 
