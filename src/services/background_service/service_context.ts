@@ -23,12 +23,17 @@ export interface ServiceInstance {
 }
 
 /** What the service context knows about itself; read by the features that run in it. */
-export const serviceState = {
-  notificationVisible: false,
-  operationsPaused: false,
-  foreground: true,
-  stopped: false,
-};
+export interface ServiceState {
+  notificationVisible: boolean;
+  operationsPaused: boolean;
+  foreground: boolean;
+  stopped: boolean;
+}
+
+/** The state of a service that has just started. */
+export function newServiceState(): ServiceState {
+  return { notificationVisible: false, operationsPaused: false, foreground: true, stopped: false };
+}
 
 function loadTable(code: string): AppLocalizations {
   return AppLocalizations.delegate.load(new Locale(code));
@@ -37,9 +42,9 @@ function loadTable(code: string): AppLocalizations {
 /**
  * The entry point of the service context. A stored code without a table
  * loads English (and is logged), so that the service's listeners always
- * come up.
+ * come up. `serviceState` is the state the realm's root keeps for it.
  */
-export async function onStart(service: ServiceInstance): Promise<void> {
+export async function onStart(service: ServiceInstance, serviceState: ServiceState = newServiceState()): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
   prefs.reload();
   const code = prefs.getString(LANGUAGE_CODE_KEY) ?? 'en';

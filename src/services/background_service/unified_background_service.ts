@@ -10,7 +10,7 @@ import { NotificationOverlay } from '../../platform/bridges/notification_overlay
 import { logger } from '../../helpers/logger';
 import { afterFirstScreen } from '../../helpers/first_screen';
 import { BACKGROUND_CHANNEL_NAME, setBackgroundEventSender, type EventPayload, type ServiceEvent } from '../background_channel';
-import { onStart, type ServiceInstance } from './service_context';
+import { onStart, type ServiceInstance, type ServiceState } from './service_context';
 import type { BackgroundServiceHandle } from '../background_work_managers/prayer_schedule_service';
 
 /** What the foreground service is configured with. */
@@ -227,9 +227,9 @@ export class UnifiedBackgroundService {
     return UnifiedBackgroundService.host.on(event, listener);
   }
 
-  /** The entry point of the service context (run by background.html). */
-  static onStart(service: ServiceInstance): Promise<void> {
-    return onStart(service);
+  /** The entry point of the service context (run by background.html), over the state its root keeps. */
+  static onStart(service: ServiceInstance, state?: ServiceState): Promise<void> {
+    return onStart(service, state);
   }
 
   /** Follows the page's visibility: every change goes to `didChangeAppLifecycleState`. */
