@@ -35,6 +35,9 @@ export function newServiceState(): ServiceState {
   return { notificationVisible: false, operationsPaused: false, foreground: true, stopped: false };
 }
 
+/** The state of a service started without one from its realm's root. */
+export const serviceState: ServiceState = newServiceState();
+
 function loadTable(code: string): AppLocalizations {
   return AppLocalizations.delegate.load(new Locale(code));
 }
@@ -42,9 +45,9 @@ function loadTable(code: string): AppLocalizations {
 /**
  * The entry point of the service context. A stored code without a table
  * loads English (and is logged), so that the service's listeners always
- * come up. `serviceState` is the state the realm's root keeps for it.
+ * come up. `state` is the one the realm's root keeps for the service.
  */
-export async function onStart(service: ServiceInstance, serviceState: ServiceState = newServiceState()): Promise<void> {
+export async function onStart(service: ServiceInstance, state: ServiceState = serviceState): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
   prefs.reload();
   const code = prefs.getString(LANGUAGE_CODE_KEY) ?? 'en';
@@ -70,24 +73,24 @@ export async function onStart(service: ServiceInstance, serviceState: ServiceSta
     else preloadAppLocalizations(next).then(apply, (e: unknown) => logger.e(`background: updateLocalization: ${String(e)}`));
   });
   service.on('updateNotificationVisibility', (payload) => {
-    serviceState.notificationVisible = payload?.shouldShow === true;
+    state.notificationVisible = payload?.shouldShow === true;
   });
   service.on('pauseOperations', () => {
-    serviceState.operationsPaused = true;
+    state.operationsPaused = true;
   });
   service.on('resumeOperations', () => {
-    serviceState.operationsPaused = false;
+    state.operationsPaused = false;
   });
   service.on('setAsForeground', () => {
-    serviceState.foreground = true;
+    state.foreground = true;
   });
   service.on('setAsBackground', () => {
-    serviceState.foreground = false;
+    state.foreground = false;
   });
   // The prayer notice and the adhan, while the display is not in front.
-  installPrayerService((event, listener) => service.on(event, listener), serviceState);
+  installPrayerService((event, listener) => service.on(event, listener), state);
   service.on('stopService', () => {
-    serviceState.stopped = true;
+    state.stopped = true;
     service.stopSelf();
   });
 }

@@ -61,4 +61,12 @@ export class NotificationService {
   static dismissNotification(): Promise<void> {
     return NotificationService.current.dismissNotification();
   }
+
+  static _scheduleNotificationDismissal(): void {
+    NotificationService.current.scheduleDismissal();
+  }
+
+  static _cancelDismissal(): void {
+    NotificationService.current.cancelDismissal();
+  }
 }

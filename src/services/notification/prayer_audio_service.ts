@@ -20,8 +20,9 @@ export class AdhanPlayback {
 
   constructor(
     private readonly notice: AdhanNotice,
-    private readonly createPlayer: () => AdhanPlayer = () => new ElementAdhanPlayer(),
-    private readonly session: AudioSession = pageAudioSession,
+    /** Makes the player of each playback. */
+    public createPlayer: () => AdhanPlayer = () => new ElementAdhanPlayer(),
+    public session: AudioSession = pageAudioSession,
   ) {}
 
   get currentPlayer(): AdhanPlayer | undefined {
@@ -78,6 +79,24 @@ export class PrayerAudioService {
 
   static get currentPlayer(): AdhanPlayer | undefined {
     return PrayerAudioService.current.currentPlayer;
+  }
+
+  /** The player maker of the instance behind the front. */
+  static get createPlayer(): () => AdhanPlayer {
+    return PrayerAudioService.current.createPlayer;
+  }
+
+  static set createPlayer(maker: () => AdhanPlayer) {
+    PrayerAudioService.current.createPlayer = maker;
+  }
+
+  /** The audio session of the instance behind the front. */
+  static get session(): AudioSession {
+    return PrayerAudioService.current.session;
+  }
+
+  static set session(session: AudioSession) {
+    PrayerAudioService.current.session = session;
   }
 
   static playPrayer(source: string, isAsset: boolean): Promise<void> {
