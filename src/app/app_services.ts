@@ -47,7 +47,7 @@ type RootServices = AppNotifiers & FrontedServices;
 export interface AppServices extends RootServices {
   /** The notifiers made so far, in the order they were made. */
   created(): ChangeNotifier[];
-  /** Disposes every notifier made so far (the page goes away). */
+  /** Disposes every notifier made so far and stops the clock-shift checks (the page goes away). */
   dispose(): void;
 }
 
