@@ -23,6 +23,7 @@ import { reciterCatalogue, recitationTone } from './reciters.ts';
 import { answerPreflight, isLoopbackAddress, readBody, sendError, sendJson, sendText, setCors } from './http.ts';
 import { hadithXml, mosquePage } from './pages.ts';
 import { handleReleases, ReleaseState } from './releases.ts';
+import { handleVideoSite } from './video_site.ts';
 
 export const DEFAULT_PORT = 8081;
 export const DEFAULT_HOST = '127.0.0.1';
@@ -351,6 +352,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
       return sendJson(req, res, { body: data.featureFlags, lastModified: data.featureFlagsLastModified });
     }
     if (area === 'web' && handleReleases(req, res, path, url, originOf(req), releases)) return;
+    if (area === 'web' && handleVideoSite(req, res, path, url)) return;
     if (area === 'cdn' && rest === '/quran/tv_config.json') return sendJson(req, res, { body: tvConfig(publication), conditional: false });
     const quranArchive = area === 'cdn' ? parseArchivePath(rest) : undefined;
     if (quranArchive) {

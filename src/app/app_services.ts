@@ -25,6 +25,7 @@ import { PrayerScheduler, PrayerScheduleService } from '../services/background_w
 import { backgroundServiceHandle } from '../services/background_service/unified_background_service';
 import { ScreenToggler, ToggleScreenFeature } from '../services/toggle_screen_feature_manager/toggle_screen_feature';
 import { ROUTE_PAGES } from './route_pages';
+import { registerSettingsExtensions } from './settings_extensions';
 
 /** The services that code without a view reaches through a static front. */
 export interface FrontedServices {
@@ -157,5 +158,6 @@ export function startPageServices(makers: Partial<AppServiceMakers> = {}): AppSe
   void services.userPreferencesManager;
   AppDateTime.setShift(clockShiftMs);
   AppRouter.setPages(ROUTE_PAGES);
+  registerSettingsExtensions();
   return services;
 }

@@ -5,7 +5,7 @@
  * draw what the timing holds (the countdown, the remembrance counter, the
  * announcement on show) and the mosque data.
  */
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { S } from '../../../../gen_l10n';
 import { connectivityProvider } from '../../../../services/connectivity/connectivity';
 import { AppLanguage } from '../../../../i18n/app_language';
@@ -24,7 +24,8 @@ import { AnnouncementView } from './announcement_view';
 import { IqamaCountdownView } from './iqama_countdown_view';
 import { IqamaView } from './iqama_view';
 import { JummuaLiveView, type Loadable } from './jummua_live_view';
-import { readLiveStreamSource, type LiveStreamSource } from './live_stream_source';
+import type { LiveStreamSource } from './live_stream_source';
+import { rtspCameraSettingsProvider } from '../../../live_stream/rtsp_camera_settings_notifier';
 import { DuaaBetweenAdhanAndIqamaaView, DuaaEftarView, FajrWakeUpView, TakberatAleidView } from './occasional_views';
 import type { QuranHandoff } from './quran_handoff';
 import { RandomHadithView, type HadithOutcome } from './random_hadith_view';
@@ -85,17 +86,9 @@ function LiveScreen({ data, onDone }: { data: SubScreenData; onDone?: (() => voi
   const ctx = useWorkflowContext();
   const quran = useQuran();
   const connectivity = useWatch(connectivityProvider);
-  const [live, setLive] = useState<Loadable<LiveStreamSource>>({ kind: 'loading' });
-  useEffect(() => {
-    let on = true;
-    readLiveStreamSource().then(
-      (value) => on && setLive({ kind: 'data', value }),
-      () => on && setLive({ kind: 'error' }),
-    );
-    return () => {
-      on = false;
-    };
-  }, []);
+  // Watching the source's holder prepares its player; leaving the screen lets it go when the settings page does not hold it.
+  const source = useWatch(rtspCameraSettingsProvider);
+  const live: Loadable<LiveStreamSource> = source.kind === 'data' ? { kind: 'data', value: source.value } : source.kind === 'error' ? { kind: 'error' } : { kind: 'loading' };
   const status: Loadable<'connected' | 'disconnected'> =
     connectivity.kind === 'data' ? { kind: 'data', value: connectivity.value } : connectivity.kind === 'error' ? { kind: 'error' } : { kind: 'loading' };
   return <JummuaLiveView data={data} connectivity={status} liveSource={live} isSecondaryScreen={ctx.preferences.isSecondaryScreen} quran={quran} onDone={onDone} />;

@@ -164,9 +164,21 @@ describe('Friday live view', () => {
     expect(screen.getByTestId(testId)).toBeTruthy();
   });
 
-  it('plays the mosque channel through the official embedded player, muted on a mosque secondary screen', () => {
-    render(live({ type: 'MOSQUE', reminder: true, secondary: true, online: true, stream: 'https://www.youtube.com/channel/UCabcdefghijklmnopqrstuv' }));
+  it('plays the mosque channel\'s live video through the official embedded player, muted on a mosque secondary screen', async () => {
+    const asked: string[] = [];
+    render(
+      <JummuaLiveView
+        data={sampleData('en', sampleSource({ day: DAY, info: { type: 'MOSQUE', streamUrl: 'https://www.youtube.com/channel/UCabcdefghijklmnopqrstuv' }, config: { jumuaDhikrReminderEnabled: true } }))}
+        connectivity={{ kind: 'data', value: 'connected' }}
+        liveSource={{ kind: 'data', value: NO_LIVE_SOURCE }}
+        isSecondaryScreen
+        quran={{ exitQuranMode: () => undefined }}
+        lookupLiveVideo={async (c) => (asked.push(c), 'L1veJumu3aS')}
+      />,
+    );
+    await act(async () => undefined);
+    expect(asked).toEqual(['https://www.youtube.com/channel/UCabcdefghijklmnopqrstuv']);
     const frame = document.querySelector('iframe');
-    expect(frame?.getAttribute('src')).toMatch(/^https:\/\/www\.youtube\.com\/embed\/live_stream\?channel=UCabcdefghijklmnopqrstuv&.*mute=1/);
+    expect(frame?.getAttribute('src')).toMatch(/^https:\/\/www\.youtube-nocookie\.com\/embed\/L1veJumu3aS\?.*mute=1/);
   });
 });
