@@ -19,6 +19,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { RtspTestSource } from '../device-host/testing/rtsp_test_source';
 import type { Benchmark } from './run';
+import { percentile as pct } from './stats';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SECONDS = Number(process.env.BENCH_CAMERA_SECONDS ?? 60);
@@ -90,11 +91,6 @@ function childNamed(pid: number, name: string): number | undefined {
   }
   return undefined;
 }
-
-const pct = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]!;
-};
 
 export const benchmark: Benchmark = {
   name: 'camera relay',

@@ -15,6 +15,7 @@ import { findChromium } from '../scripts/chromium-path.mjs';
 import { startServices } from '../local-services/src/server';
 import { serveStatic } from './static_server';
 import type { Benchmark } from './run';
+import { median } from './stats';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SAMPLE_MOSQUE = '3f2b6c1e-8d4a-4c2e-9b1f-6a5d7e8c9b01';
@@ -22,11 +23,6 @@ const TICKS = Number(process.env.BENCH_TICKS ?? 60);
 const SIMULATED_HOURS = Number(process.env.BENCH_HOURS ?? 24);
 const AIM_TICK_MS = 2;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 
 const PARTS = ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'] as const;

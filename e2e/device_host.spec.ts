@@ -5,6 +5,7 @@
  * stopped and started again is picked up by itself. No log line of the
  * host or the page holds the camera's password.
  */
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { test, expect, withSettings, SAMPLE_MOSQUE } from './fixtures';
@@ -15,9 +16,8 @@ import { defaultSettings } from '../device-host/src/settings';
 import { setLogSink } from '../device-host/src/log';
 
 const PASSWORD = 'Jumu3a-camera-pw';
-const appDir = fileURLToPath(new URL(`../${process.env.E2E_OUT_DIR ?? 'dist-e2e'}/`, import.meta.url));
-const hostPort = Number(process.env.E2E_DEVICE_HOST_PORT ?? 18095);
-const rtspPort = Number(process.env.E2E_RTSP_PORT ?? 18096);
+// The build folder may be given relative to the project or as an absolute path.
+const appDir = resolve(fileURLToPath(new URL('..', import.meta.url)), process.env.E2E_OUT_DIR ?? 'dist-e2e');
 
 let source: RtspTestSource;
 let host: DeviceHost;
@@ -28,9 +28,10 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   setLogSink((l) => hostLog.push(l));
-  source = new RtspTestSource({ port: rtspPort, user: 'imam', password: PASSWORD, size: '1280x720', fps: 25 });
+  // Port 0: the system hands out a free port, so repeated and parallel runs never collide.
+  source = new RtspTestSource({ port: 0, user: 'imam', password: PASSWORD, size: '1280x720', fps: 25 });
   await source.start();
-  host = await startDeviceHost({ ...defaultSettings(), port: hostPort, appDir, managedBox: true });
+  host = await startDeviceHost({ ...defaultSettings(), port: 0, appDir, managedBox: true });
 });
 
 test.afterAll(async () => {
@@ -63,7 +64,7 @@ test('the Friday live screen of a secondary screen plays the camera relayed by t
     put('rtsp_url', { t: 'string', v: url });
   }, source.url);
   await page.clock.install({ time: jumua - 30 * S });
-  await page.goto(`http://127.0.0.1:${hostPort}/`);
+  await page.goto(`${host.server.origin}/`);
   await expect(page.getByTestId('NormalHomeSubScreen')).toBeVisible({ timeout: 20_000 });
   await page.clock.runFor(35 * S);
   await expect(page.getByTestId('JummuaLive')).toBeVisible();
@@ -102,7 +103,7 @@ test('the live-stream settings preview on the box plays the camera saved there',
   // A weekday morning, far from any prayer screen.
   const day = nextDay((w) => w === 3);
   await page.clock.install({ time: zoned(day, '10:00') });
-  await page.goto(`http://127.0.0.1:${hostPort}/`);
+  await page.goto(`${host.server.origin}/`);
   await expect(page.getByTestId('home-mosque-name').first()).toBeVisible({ timeout: 20_000 });
   await page.clock.resume();
   // The remote's keys only: the drawer, the settings list, the live camera row.

@@ -1,5 +1,9 @@
 /** Browser-test helpers: settings and device profile per test, and screenshots. */
 import { test as base, expect, type Page, type Route } from '@playwright/test';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startReadingHarness } from './quran_reading/harness_server';
 
 export const SAMPLE_MOSQUE = '3f2b6c1e-8d4a-4c2e-9b1f-6a5d7e8c9b01';
 export const HOME_MOSQUE = '7c9e4a2d-1b3f-4e5a-8c6d-2f1e0a9b8c02';
@@ -75,12 +79,89 @@ export async function textBlockOverflows(page: Page): Promise<string[]> {
   });
 }
 
-export const test = base.extend<{ screenshotDir: string }>({
+export const test = base.extend<{ screenshotDir: string }, { readingHarness: string }>({
   // eslint-disable-next-line no-empty-pattern
   screenshotDir: async ({}, use) => use('test-results/screens'),
+  /** The address of the Quran reading harness, served for the worker's whole run once a test asks for it. */
+  readingHarness: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const harness = await startReadingHarness();
+      await use(harness.url);
+      await harness.close();
+    },
+    { scope: 'worker' },
+  ],
 });
 
 export { expect };
+
+/** Presses the keys in turn until the control is focused (the remote's way to reach it); fails after `max` presses. */
+export async function arrowTo(page: Page, testId: string, keys: readonly string[], max = 10): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    // Read without waiting: the control may only come into being on a later press.
+    if (await page.evaluate((id) => document.activeElement?.getAttribute('data-testid') === id, testId)) return;
+    await page.keyboard.press(keys[i % keys.length]!);
+  }
+  await expect(page.getByTestId(testId)).toBeFocused();
+}
+
+
+/** Whether a process still runs (a worker that died leaves its lock behind). */
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Takes the lock on the local services' switches for this test run (one lock
+ * per services port, across the workers): a directory made atomically, with
+ * the holder's process id inside. Gives the function that releases it.
+ */
+async function lockServices(): Promise<() => Promise<void>> {
+  const dir = join(tmpdir(), `orvelid-e2e-services-${new URL(SERVICES).port}.lock`);
+  const owner = join(dir, 'pid');
+  for (;;) {
+    try {
+      await mkdir(dir);
+      await writeFile(owner, String(process.pid));
+      return () => rm(dir, { recursive: true, force: true });
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    }
+    const pid = Number(await readFile(owner, 'utf8').catch(() => ''));
+    // A lock whose holder is gone is taken over; one just made (no process id written yet) is waited for.
+    if (pid > 0 && !alive(pid)) await rm(dir, { recursive: true, force: true });
+    else await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * For the tests that set the local services' switches (faults, the published
+ * Quran and store versions) or depend on their defaults: those switches act on
+ * every page of every worker, so such tests run one at a time across the
+ * workers, a repeat of the same file included. The time spent waiting for
+ * the lock does not count against the test's own time-out.
+ */
+export const servicesTest = test.extend<{ servicesLock: void }>({
+  servicesLock: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const release = await lockServices();
+      try {
+        await use();
+      } finally {
+        await release();
+      }
+    },
+    { auto: true, timeout: 15 * 60_000 },
+  ],
+});
+
 
 /**
  * Starts the page's clock at 10:00 of today (flowing on from there): between

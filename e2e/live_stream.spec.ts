@@ -10,7 +10,7 @@
  * orientations.
  */
 import type { Page, WebSocketRoute } from '@playwright/test';
-import { test, expect, withSettings, SAMPLE_MOSQUE } from './fixtures';
+import { test, expect, withSettings, SAMPLE_MOSQUE, SERVICES } from './fixtures';
 import { dayTable, nextDay, S, ZONE, zoned } from './prayer_day';
 
 const LANDSCAPE = { width: 1920, height: 1080 };
@@ -154,29 +154,46 @@ test.describe('live-stream source', () => {
   });
 
   test.describe('on the next Friday', () => {
+    // One of them switches the lookup server's fault on: none runs beside another.
+    test.describe.configure({ mode: 'serial' });
+    const fridayLive = async (page: Page, prefs: Record<string, unknown>) => {
+      const day = nextDay((w) => w === 5);
+      const jumua = zoned(day, (await dayTable(day)).jumua);
+      await quietVideoSite(page);
+      await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE });
+      await page.addInitScript((stored) => {
+        localStorage.setItem('orvelid.UserPreferencesManager.secondary.screen.enabled', JSON.stringify({ t: 'bool', v: true }));
+        for (const [k, v] of Object.entries(stored)) localStorage.setItem(`orvelid.${k}`, JSON.stringify(v));
+      }, prefs);
+      await page.clock.install({ time: jumua - 30 * S });
+      await page.goto('/');
+      await expect(page.getByTestId('NormalHomeSubScreen')).toBeVisible({ timeout: 30_000 });
+      await page.clock.runFor(35 * S);
+      await expect(page.getByTestId('JummuaLive')).toBeVisible();
+    };
     const cases: Array<[string, Record<string, unknown>, string, string]> = [
       ['the Friday live screen plays the saved live link', { rtsp_enabled: { t: 'bool', v: true }, rtsp_url: { t: 'string', v: LIVE_LINK } }, 'live-source-video', 'mute=0'],
       ['without a saved source it plays the mosque channel\'s live video, muted on a mosque', {}, 'OrvelidYoutubePlayer', 'mute=1'],
     ];
     for (const [name, prefs, testId, mute] of cases) {
       test(name, async ({ page }) => {
-        const day = nextDay((w) => w === 5);
-        const jumua = zoned(day, (await dayTable(day)).jumua);
-        await quietVideoSite(page);
-        await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE });
-        await page.addInitScript((stored) => {
-          localStorage.setItem('orvelid.UserPreferencesManager.secondary.screen.enabled', JSON.stringify({ t: 'bool', v: true }));
-          for (const [k, v] of Object.entries(stored)) localStorage.setItem(`orvelid.${k}`, JSON.stringify(v));
-        }, prefs);
-        await page.clock.install({ time: jumua - 30 * S });
-        await page.goto('/');
-        await expect(page.getByTestId('NormalHomeSubScreen')).toBeVisible({ timeout: 30_000 });
-        await page.clock.runFor(35 * S);
-        await expect(page.getByTestId('JummuaLive')).toBeVisible();
+        await fridayLive(page, prefs);
         const frame = page.getByTestId(testId).locator('iframe');
         await expect(frame).toHaveAttribute('data-video-id', 'L1veJumu3aS');
         await expect(frame).toHaveAttribute('src', new RegExp(`^https://www\\.youtube-nocookie\\.com/embed/L1veJumu3aS\\?.*${mute}`));
       });
     }
+
+    test('a failing lookup server falls back to the Friday reminder instead of a blank screen', async ({ page }) => {
+      const faults = `${SERVICES}/__faults`;
+      await fetch(faults, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pattern: '/video-site/', kind: '500' }) });
+      try {
+        await fridayLive(page, {});
+        await expect(page.getByTestId('JumuaHadithSubScreen')).toBeVisible();
+        await expect(page.getByTestId('JummuaLive').locator('iframe')).toHaveCount(0);
+      } finally {
+        await fetch(faults, { method: 'DELETE' });
+      }
+    });
   });
 });

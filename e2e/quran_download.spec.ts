@@ -6,17 +6,11 @@
  * services stopped; then an update on offer that is declined. Driven by
  * the remote's keys only. The page is this file's own harness.
  */
-import { createServer, type ViteDevServer } from 'vite';
-import react from '@vitejs/plugin-react';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { test, expect, SERVICES } from './fixtures';
+import { servicesTest as test, expect, arrowTo, SERVICES } from './fixtures';
 
-const root = fileURLToPath(new URL('./quran_reading/', import.meta.url));
-const repo = fileURLToPath(new URL('../', import.meta.url));
 const LANDSCAPE = { width: 1920, height: 1080 };
 const PORTRAIT = { width: 1080, height: 1920 };
-let server: ViteDevServer;
 let base = '';
 
 async function control(path: string, method: string, body?: unknown): Promise<void> {
@@ -33,15 +27,6 @@ async function shoot(page: Page, dir: string, name: string): Promise<void> {
   await page.setViewportSize(LANDSCAPE);
 }
 
-/** Presses arrows until the control is focused (the remote's way to reach it). */
-async function arrowTo(page: Page, testId: string, keys: string[]): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    if (await page.getByTestId(testId).evaluate((el) => el === document.activeElement)) return;
-    await page.keyboard.press(keys[i % keys.length]!);
-  }
-  await expect(page.getByTestId(testId)).toBeFocused();
-}
-
 async function openReading(page: Page): Promise<void> {
   await page.goto(`${base}?origin=${encodeURIComponent(SERVICES)}`);
   await expect(page.getByTestId('OpenReading')).toBeFocused();
@@ -49,21 +34,11 @@ async function openReading(page: Page): Promise<void> {
   await expect(page.getByTestId('QuranReadingScreen')).toBeVisible();
 }
 
-test.beforeAll(async () => {
-  server = await createServer({
-    configFile: false,
-    root,
-    publicDir: fileURLToPath(new URL('../public/', import.meta.url)),
-    plugins: [react()],
-    logLevel: 'error',
-    worker: { format: 'es' },
-    server: { host: '127.0.0.1', port: 0, fs: { allow: [repo] } },
-  });
-  await server.listen();
-  base = server.resolvedUrls?.local[0] ?? '';
+test.beforeAll(({ readingHarness }) => {
+  base = readingHarness;
 });
-test.afterAll(async () => {
-  await server?.close();
+// Back to the services' defaults while this test still holds their switches.
+test.afterEach(async () => {
   await control('/__faults', 'DELETE');
   await control('/__quran', 'POST', { hafs: '1.2.0', warsh: '1.1.0', pages: 'full' });
 });

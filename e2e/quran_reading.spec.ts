@@ -6,17 +6,11 @@
  * the quarter turn, and the reader closing when the Quran mode becomes none
  * (what the adhan screen does). The page is the reading harness.
  */
-import { createServer, type ViteDevServer } from 'vite';
-import react from '@vitejs/plugin-react';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { test, expect, SERVICES, betweenPrayers } from './fixtures';
+import { servicesTest as test, expect, arrowTo, SERVICES, betweenPrayers } from './fixtures';
 
-const root = fileURLToPath(new URL('./quran_reading/', import.meta.url));
-const repo = fileURLToPath(new URL('../', import.meta.url));
 const LANDSCAPE = { width: 1920, height: 1080 };
 const PORTRAIT = { width: 1080, height: 1920 };
-let server: ViteDevServer;
 let base = '';
 
 async function shoot(page: Page, dir: string, name: string): Promise<void> {
@@ -31,36 +25,13 @@ async function shoot(page: Page, dir: string, name: string): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
-/** Presses arrows until the control is focused (the remote's way to reach it). */
-async function arrowTo(page: Page, testId: string, keys: string[]): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    if (await page.getByTestId(testId).evaluate((el) => el === document.activeElement)) return;
-    await page.keyboard.press(keys[i % keys.length]!);
-  }
-  await expect(page.getByTestId(testId)).toBeFocused();
-}
-
 async function press(page: Page, ...keys: string[]): Promise<void> {
   for (const k of keys) await page.keyboard.press(k);
 }
 
-test.beforeAll(async () => {
-  server = await createServer({
-    configFile: false,
-    root,
-    publicDir: fileURLToPath(new URL('../public/', import.meta.url)),
-    plugins: [react()],
-    logLevel: 'error',
-    worker: { format: 'es' },
-    server: { host: '127.0.0.1', port: 0, fs: { allow: [repo] } },
-  });
-  await server.listen();
-  base = server.resolvedUrls?.local[0] ?? '';
+test.beforeAll(({ readingHarness }) => {
+  base = readingHarness;
 });
-test.afterAll(async () => {
-  await server?.close();
-});
-
 test('reading with the remote: turns, pickers, edition switch, auto-scroll kept across a reload, the quarter turn, closing at prayer time', async ({ browser, screenshotDir }) => {
   test.setTimeout(240_000);
   const context = await browser.newContext({ viewport: LANDSCAPE, reducedMotion: 'reduce' });

@@ -6,10 +6,11 @@
  * the fault ends, and never shows a blank page or an uncaught error.
  *
  * The faults name mosques that no other browser test uses, so the files
- * that run meanwhile in the other worker never meet them.
+ * that run meanwhile in the other worker never meet them; the tests hold
+ * the services' lock, so that a repeat of this file never meets them either.
  */
 import type { Page, Route } from '@playwright/test';
-import { test, expect, withSettings, betweenPrayers, SERVICES } from './fixtures';
+import { servicesTest as test, expect, withSettings, betweenPrayers, SERVICES } from './fixtures';
 
 const TOKEN = '1d5a0f3e-0000-4000-8000-000000000001';
 const AL_FATH = 'b2f2ce0e-8831-57a9-9b8e-7c917d27582c';
@@ -25,10 +26,6 @@ const everyAddress = (uuid: string) => `/api/[23]\\.[01]/mosque/${uuid}/`;
 async function fault(pattern: string, kind: string): Promise<void> {
   const res = await fetch(`${SERVICES}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pattern, kind }) });
   expect(res.status).toBe(201);
-}
-
-async function requests(): Promise<Array<{ path: string; status: number | null }>> {
-  return (await (await fetch(`${SERVICES}/__requests`)).json()) as never;
 }
 
 async function clearFaults(): Promise<void> {
@@ -194,6 +191,11 @@ test('a not-found answer while running keeps the mosque on screen, and the refre
   await betweenPrayers(page);
   await openMosque(page, AL_FATH, true);
   await expectHomeOf(page, AL_FATH_NAME);
+  // Counted from the page's own answers: the services' request log is shared with the other worker and bounded.
+  let notFound = 0;
+  page.on('response', (r) => {
+    if (r.url().endsWith(`${AL_FATH}/info`) && r.status() === 404) notFound++;
+  });
   await fault(`/api/3.0/mosque/${AL_FATH}/info`, '404');
   // The home's own sequences go on meanwhile (a hadith, an announcement): the mosque's page stays, no error page.
   for (let minute = 0; minute < 3; minute++) {
@@ -202,7 +204,7 @@ test('a not-found answer while running keeps the mosque on screen, and the refre
     await expect(page.getByTestId('ErrorScreen')).toHaveCount(0);
     await expectNotBlank(page);
   }
-  expect((await requests()).filter((r) => r.path.endsWith(`${AL_FATH}/info`) && r.status === 404).length).toBeGreaterThan(0);
+  expect(notFound).toBeGreaterThan(0);
   await clearFaults();
   await page.clock.runFor(2 * M);
   await expect(page.getByTestId('OfflineHomeScreen')).toBeVisible();

@@ -5,7 +5,7 @@
  * and the store update bar on a Friday evening. Screenshots of every page
  * and dialog in both orientations.
  */
-import { test, expect, withSettings, betweenPrayers, SAMPLE_MOSQUE, SERVICES } from './fixtures';
+import { servicesTest as test, expect, arrowTo, withSettings, betweenPrayers, SAMPLE_MOSQUE, SERVICES } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const LANDSCAPE = { width: 1920, height: 1080 };
@@ -23,18 +23,8 @@ async function shoot(page: Page, dir: string, name: string): Promise<void> {
   await page.setViewportSize(LANDSCAPE);
 }
 
-async function focusedTestId(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
-}
-
 /** Presses `key` until the control is focused (keys only, as with a remote). */
-async function moveTo(page: Page, testId: string, key = 'ArrowDown', max = 40): Promise<void> {
-  for (let i = 0; i < max; i++) {
-    if ((await focusedTestId(page)) === testId) return;
-    await page.keyboard.press(key);
-  }
-  expect(await focusedTestId(page)).toBe(testId);
-}
+const moveTo = (page: Page, testId: string, key = 'ArrowDown', max = 40) => arrowTo(page, testId, [key], max);
 
 async function openHome(page: Page, settings: Record<string, unknown> = {}, time = MORNING): Promise<void> {
   await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE, ...settings });
@@ -192,6 +182,90 @@ test.describe('settings', () => {
   });
 });
 
+test.describe('in Arabic', () => {
+  test.use({ timezoneId: 'Europe/Paris' });
+  test.afterEach(async () => {
+    await fetch(`${SERVICES}/__store`, { method: 'DELETE' });
+  });
+
+  test('every settings page and dialog is laid out right to left (screenshots)', async ({ page, screenshotDir }) => {
+    await page.addInitScript(() => localStorage.setItem('orvelid.language_code', JSON.stringify({ t: 'string', v: 'ar' })));
+    // The maker's box: rooted (the device section) and with its launcher (the clock shift).
+    await openHome(page, { deviceProfile: 'orvebox' });
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await page.keyboard.press('ArrowDown');
+    await moveTo(page, 'drawer-about');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('AboutScreen')).toBeVisible();
+    await shoot(page, screenshotDir, 'about-ar');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('AboutScreen')).toHaveCount(0);
+
+    await openSettings(page);
+    await expect(page.getByTestId('settings-change-mosque')).toContainText('تغيير المسجد');
+    await moveTo(page, 'settings-check-updates');
+    await shoot(page, screenshotDir, 'settings-end-ar');
+    await moveTo(page, 'settings-change-mosque', 'ArrowUp');
+
+    const pages = [
+      ['settings-hijri', 'HijriAdjustmentsScreen', 'hijri-ar'],
+      ['settings-languages', 'LanguageScreen', 'language-ar'],
+    ] as const;
+    for (const [row, screen, name] of pages) {
+      await moveTo(page, row);
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId(screen)).toBeVisible();
+      await shoot(page, screenshotDir, name);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId(screen)).toHaveCount(0);
+      await expect(page.getByTestId(row)).toBeFocused();
+    }
+
+    await moveTo(page, 'settings-clock-shift');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('pick-time')).toBeFocused();
+    await shoot(page, screenshotDir, 'clock-shift-ar');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('DPadTimePicker')).toBeVisible();
+    await shoot(page, screenshotDir, 'clock-shift-picker-ar');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('DPadTimePicker')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('TimePickerModal')).toHaveCount(0);
+
+    await moveTo(page, 'settings-screen-lock');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('screen-lock-active')).toBeFocused();
+    await shoot(page, screenshotDir, 'screen-lock-off-ar');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('minutes-before-value')).toHaveText('30');
+    await shoot(page, screenshotDir, 'screen-lock-on-ar');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('ScreenLockModal')).toHaveCount(0);
+
+    await page.route(`${SERVICES}/__online`, (route) => route.abort('connectionrefused'));
+    await moveTo(page, 'settings-legacy', 'ArrowUp');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('AlertDialog')).toBeVisible();
+    await shoot(page, screenshotDir, 'no-internet-dialog-ar');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('AlertDialog')).toHaveCount(0);
+    await page.unroute(`${SERVICES}/__online`);
+
+    await moveTo(page, 'settings-check-updates');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('AlertDialog')).toBeVisible();
+    await shoot(page, screenshotDir, 'no-update-dialog-ar');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('AlertDialog')).toHaveCount(0);
+    await fetch(`${SERVICES}/__store`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ version: '1.1.0', releaseNotes: 'n' }) });
+    await expect(page.getByTestId('settings-check-updates')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('update-start')).toBeFocused();
+    await shoot(page, screenshotDir, 'update-dialog-ar');
+  });
+});
+
 test.describe('another mosque', () => {
   test.use({ timezoneId: 'Europe/Paris' });
 
@@ -320,7 +394,10 @@ test.describe('store update bar', () => {
     await fetch(`${SERVICES}/__store`, { method: 'DELETE' });
   });
 
-  test('on a Friday evening with a newer store version the bar appears 30 minutes after maghrib; Later hides it for that version', async ({ page, screenshotDir }) => {
+  for (const language of ['en', 'ar']) {
+  test(`on a Friday evening with a newer store version the bar appears 30 minutes after maghrib; Later hides it for that version (${language})`, async ({ page, screenshotDir }) => {
+    const suffix = language === 'en' ? '' : `-${language}`;
+    await page.addInitScript((code) => localStorage.setItem('orvelid.language_code', JSON.stringify({ t: 'string', v: code })), language);
     await fetch(`${SERVICES}/__store`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ version: '1.1.0', releaseNotes: 'Clearer prayer tiles\nFaster start' }) });
     // Friday 12 March 2027, in the afternoon.
     const [h, m] = (await maghribOf(3, 12)).split(':').map(Number);
@@ -338,7 +415,7 @@ test.describe('store update bar', () => {
     const shownAt = await page.evaluate(() => new Date().getHours() * 60 + new Date().getMinutes());
     expect(shownAt).toBeGreaterThanOrEqual(maghrib + 30);
     await expect(page.getByTestId('update-now')).toBeFocused();
-    await shoot(page, screenshotDir, 'update-bar');
+    await shoot(page, screenshotDir, `update-bar${suffix}`);
     // The resizes of the screenshots draw the other layout and back; its bar takes the focus again.
     await expect(page.getByTestId('update-now')).toBeFocused();
     // The arrow picks the nearest control where things are drawn: press it once the bar has stopped moving.
@@ -349,12 +426,14 @@ test.describe('store update bar', () => {
         return !target || !bar.contains(target) || a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity;
       });
     });
-    await page.keyboard.press('ArrowRight');
+    // The bar's buttons run right to left in Arabic.
+    const onward = language === 'ar' ? 'ArrowLeft' : 'ArrowRight';
+    await page.keyboard.press(onward);
     await expect(page.getByTestId('update-see-more')).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('WhatsNewDialog')).toBeVisible();
-    await shoot(page, screenshotDir, 'whats-new');
-    await moveTo(page, 'whats-new-later', 'ArrowRight');
+    await shoot(page, screenshotDir, `whats-new${suffix}`);
+    await moveTo(page, 'whats-new-later', onward);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('WhatsNewDialog')).toHaveCount(0);
     await expect.poll(() => stored(page, 'update_dismissed_version')).toContain('1.1.0');
@@ -364,4 +443,5 @@ test.describe('store update bar', () => {
     await page.clock.runFor(60_000);
     await expect(page.getByTestId('UpdateAlertBar')).toHaveCount(0);
   });
+  }
 });

@@ -2,45 +2,13 @@
 //   assets/img/icon_exit.png               the exit sign of the error pages (white on transparent)
 //   assets/backgrounds/splash_screen_5.png the splash background (night sky over a dome)
 //   assets/backgrounds/quran_background.png the Quran screens' frame (a faint star lattice, transparent between its lines)
+//   assets/svg/reciter_icon.png            a reciter without a picture (a light silhouette with headphones on transparent)
 import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { png } from './png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
-/** A PNG of `width` × `height` pixels; `pixel(x, y)` gives [r, g, b, a] in 0..255. */
-function png(width, height, pixel) {
-  const rows = [];
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 4);
-    for (let x = 0; x < width; x++) row.set(pixel(x, y).map((v) => Math.max(0, Math.min(255, Math.round(v)))), 1 + x * 4);
-    rows.push(row);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
-}
 
 // ---- the exit sign: an open door frame with an arrow leaving it ----
 function distToSegment(px, py, ax, ay, bx, by) {
@@ -136,6 +104,24 @@ writeFileSync(
     for (let i = 0; i < 2; i++) for (let j = 0; j < 2; j++) if (starEdge(x + (i + 0.5) / 2, y + (j + 0.5) / 2) <= 0.9) hits++;
     const fade = 0.5 + 0.5 * (1 - y / QH);
     return [214, 182, 110, (hits / 4) * 46 * fade];
+  }),
+);
+
+// ---- the reciter without a picture: head and shoulders with headphones ----
+const RW = 256;
+function insideReciter(x, y) {
+  const head = Math.hypot(x - 128, y - 100) < 46;
+  const shoulders = ((x - 128) / 96) ** 2 + ((y - 256) / 92) ** 2 < 1;
+  const band = Math.abs(Math.hypot(x - 128, y - 100) - 60) < 7 && y < 104;
+  const cups = [74, 182].some((cx) => Math.abs(x - cx) < 11 && Math.abs(y - 108) < 22);
+  return head || shoulders || band || cups;
+}
+writeFileSync(
+  join(root, 'svg', 'reciter_icon.png'),
+  png(RW, RW, (x, y) => {
+    let hits = 0;
+    for (let i = 0; i < SS; i++) for (let j = 0; j < SS; j++) if (insideReciter(x + (i + 0.5) / SS, y + (j + 0.5) / SS)) hits++;
+    return [220, 220, 228, (hits / (SS * SS)) * 230];
   }),
 );
 console.log('pictures written under', root);

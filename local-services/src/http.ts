@@ -88,6 +88,28 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 
   });
 }
 
+/** The largest body a POST to the services may carry. */
+export const BODY_LIMIT = 64 * 1024;
+
+/**
+ * Reads a JSON request body of at most `limit` bytes. A body too large or
+ * not JSON is answered here (413 or 400) and gives undefined; otherwise the
+ * parsed value comes wrapped, so that a JSON null is told from a refusal.
+ */
+export async function readJsonBody(req: IncomingMessage, res: ServerResponse, limit = BODY_LIMIT): Promise<{ value: unknown } | undefined> {
+  const raw = await readBody(req, limit);
+  if (raw === undefined) {
+    sendError(req, res, 413, 'Body too large');
+    return undefined;
+  }
+  try {
+    return { value: JSON.parse(raw.toString('utf8')) as unknown };
+  } catch {
+    sendError(req, res, 400, 'Body must be JSON');
+    return undefined;
+  }
+}
+
 export function isLoopbackAddress(address: string | undefined): boolean {
   if (!address) return false;
   if (address === '::1') return true;

@@ -19,8 +19,8 @@ import { BODY_FAULT_KINDS, FaultRegistry, wrongShapeBody, type Fault, type Fault
 import { gzipSync } from 'node:zlib';
 import { DEFAULT_PUBLICATION, archive, parseArchivePath, tvConfig, updatePublication, type QuranPublication } from './quran_archives.ts';
 import { surahTable } from './surah_table.ts';
-import { reciterCatalogue, recitationTone } from './reciters.ts';
-import { answerPreflight, isLoopbackAddress, readBody, sendError, sendJson, sendText, setCors } from './http.ts';
+import { reciterCatalogue, reciterPortrait, recitationTone } from './reciters.ts';
+import { answerPreflight, isLoopbackAddress, readJsonBody, sendError, sendJson, sendText, setCors } from './http.ts';
 import { hadithXml, mosquePage } from './pages.ts';
 import { handleReleases, ReleaseState } from './releases.ts';
 import { handleVideoSite } from './video_site.ts';
@@ -31,7 +31,6 @@ export const DEFAULT_API_TOKEN = '1d5a0f3e-0000-4000-8000-000000000001';
 
 const REQUEST_LOG_SIZE = 200;
 const STATUS_REPORT_LIMIT = 1000;
-const BODY_LIMIT = 64 * 1024;
 
 export interface ServicesOptions {
   port?: number;
@@ -169,14 +168,9 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
       handle: async (req, res, match, _url, server) => {
         const m = findMosque(match[1]);
         if (!m) return sendError(req, res, 404, 'Mosque not found');
-        const raw = await readBody(req, BODY_LIMIT);
-        if (raw === undefined) return sendError(req, res, 413, 'Body too large');
-        let body: unknown;
-        try {
-          body = JSON.parse(raw.toString('utf8'));
-        } catch {
-          return sendError(req, res, 400, 'Body must be JSON');
-        }
+        const read = await readJsonBody(req, res);
+        if (!read) return;
+        const body = read.value;
         if (typeof body !== 'object' || body === null || Array.isArray(body)) return sendError(req, res, 400, 'Body must be a JSON object');
         const receivedAt = now();
         statusReports.push({ receivedAt: receivedAt.toISOString(), uuid: m.uuid, server, body });
@@ -292,6 +286,8 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
       const body = reciterCatalogue(url.searchParams.get('language') ?? 'eng', originOf(req));
       return sendJson(req, res, { body, lastModified: data.featureFlagsLastModified, conditional: false });
     }
+    const long = /^\/recitations\/long\/(\d{1,3})mb\.mp3$/.exec(rest);
+    if (long) return sendLongRecitation(req, res, Number(long[1]));
     const tone = recitationTone(rest);
     const file = tone === undefined ? undefined : data.media.get(`/recitations/stand_in_tone_${tone}.mp3`);
     if (file && bodyFault && bodyFault !== 'zip-slip' && bodyFault !== 'stray-file') {
@@ -299,6 +295,31 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
     }
     if (file) return serveFile(req, res, file);
     sendError(req, res, 404, 'Not found');
+  };
+
+  /**
+   * A long recitation of `mb` MiB (1 to 200) for download benchmarks: the
+   * first stand-in tone repeated, cut to the exact length, generated as it
+   * is sent (never held whole), at the pace the client reads it.
+   */
+  const sendLongRecitation = (req: IncomingMessage, res: ServerResponse, mb: number): void => {
+    if (mb < 1 || mb > 200) return sendError(req, res, 404, 'Not found');
+    const file = data.media.get('/recitations/stand_in_tone_1.mp3');
+    if (!file) return sendError(req, res, 404, 'Not found');
+    const tone = readFileSync(file);
+    const total = mb * 1024 * 1024;
+    res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': String(total), 'Cache-Control': 'no-store' });
+    if (req.method === 'HEAD') return void res.end();
+    let sent = 0;
+    const pump = (): void => {
+      while (sent < total && !res.destroyed) {
+        const piece = tone.subarray(0, Math.min(tone.length, total - sent));
+        sent += piece.length;
+        if (!res.write(piece)) return void res.once('drain', pump);
+      }
+      if (!res.destroyed) res.end();
+    };
+    pump();
   };
 
   const serveFile = (req: IncomingMessage, res: ServerResponse, file: string): void => {
@@ -368,7 +389,9 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
         return sendText(res, 200, mosquePage(m, page[1], now()), 'text/html; charset=utf-8');
       }
     }
-    const file = data.media.get(path);
+    const portrait = area === 'cdn' ? reciterPortrait(rest) : undefined;
+    if (portrait === null) return sendText(res, 404, 'Not found\n');
+    const file = data.media.get(portrait ?? path);
     if (file && bodyFault && bodyFault !== 'zip-slip' && bodyFault !== 'stray-file') {
       return sendBody(req, res, readFileSync(file), CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', bodyFault);
     }
@@ -426,14 +449,9 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
         return sendJson(req, res, { body: [] });
       }
       if (method === 'POST') {
-        const raw = await readBody(req, BODY_LIMIT);
-        if (raw === undefined) return sendError(req, res, 413, 'Body too large');
-        let input: unknown;
-        try {
-          input = JSON.parse(raw.toString('utf8'));
-        } catch {
-          return sendError(req, res, 400, 'Body must be JSON');
-        }
+        const read = await readJsonBody(req, res);
+        if (!read) return;
+        const input = read.value;
         const added = faults.add(input, now());
         if (typeof added === 'string') return sendError(req, res, 400, added);
         return sendJson(req, res, { status: 201, body: added });
@@ -441,14 +459,9 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
     } else if (path === '/__quran') {
       if (method === 'GET') return sendJson(req, res, { body: publication });
       if (method === 'POST') {
-        const raw = await readBody(req, BODY_LIMIT);
-        if (raw === undefined) return sendError(req, res, 413, 'Body too large');
-        let input: unknown;
-        try {
-          input = JSON.parse(raw.toString('utf8'));
-        } catch {
-          return sendError(req, res, 400, 'Body must be JSON');
-        }
+        const read = await readJsonBody(req, res);
+        if (!read) return;
+        const input = read.value;
         const next = updatePublication(publication, input);
         if (typeof next === 'string') return sendError(req, res, 400, next);
         publication = next;
@@ -466,14 +479,9 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
         return sendJson(req, res, { body: {} });
       }
       if (method === 'POST') {
-        const raw = await readBody(req, BODY_LIMIT);
-        if (raw === undefined) return sendError(req, res, 413, 'Body too large');
-        let input: unknown;
-        try {
-          input = JSON.parse(raw.toString('utf8'));
-        } catch {
-          return sendError(req, res, 400, 'Body must be JSON');
-        }
+        const read = await readJsonBody(req, res);
+        if (!read) return;
+        const input = read.value;
         if (path === '/__releases') {
           if (!Array.isArray(input)) return sendError(req, res, 400, 'The feed must be a JSON array');
           releases.feed = input;

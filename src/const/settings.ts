@@ -58,6 +58,8 @@ export interface Settings {
   videoSiteNoCookieHost: string;
   /** The server that looks up a channel's latest uploads on the video site (it holds the site's key). */
   videoSiteLookupBase: string;
+  /** Whether the hidden developer mode can be switched on (the local demo allows it; a deployment build does not by default). */
+  developerModeUnlock: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -113,6 +115,7 @@ export function buildSettings(env: Env, overrides: Partial<Settings> = {}): Sett
     videoSiteShortHost: pick('VITE_VIDEO_SITE_SHORT_HOST', 'youtu.be'),
     videoSiteNoCookieHost: pick('VITE_VIDEO_SITE_NOCOOKIE_HOST', 'youtube-nocookie.com'),
     videoSiteLookupBase: pick('VITE_VIDEO_SITE_LOOKUP_BASE', `${origin}/video-site/v1`),
+    developerModeUnlock: ['1', 'true'].includes(pick('VITE_DEVELOPER_MODE_UNLOCK', '').toLowerCase()),
   };
   return { ...base, ...overrides };
 }

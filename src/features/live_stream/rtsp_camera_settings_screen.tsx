@@ -17,6 +17,8 @@ import { rtspCameraSettingsProvider } from './rtsp_camera_settings_notifier';
 import { RTSPCameraSettingsState, StreamType } from './rtsp_camera_settings_state';
 import { RTSPStreamUpdateException } from './rtsp_camera_exception';
 import { VideoSitePlayer } from './video_site_player';
+import { useMediaQuery } from '../../widgets/media_query';
+import { RelativeSizes } from '../../helpers/relative_sizes';
 import { redactSecrets } from '../../helpers/redact';
 import { CameraSourcePlayer } from './camera_source_player';
 
@@ -128,6 +130,9 @@ function SettingsPage({ onRetry }: { onRetry: () => void }) {
   }, [text]);
   const save = useRef<HTMLButtonElement>(null);
   const [message, setMessage] = useState<Message>(null);
+  // As the page frame does: the screen's shape decides while no orientation is chosen, so the page follows size changes.
+  const { width, height } = useMediaQuery();
+  RelativeSizes.instance.setSize(width, height);
   const landscape = useUserPreferencesManager().calculatedOrientation === 'landscape';
 
   useEffect(() => {
@@ -284,7 +289,7 @@ function SettingsPage({ onRetry }: { onRetry: () => void }) {
         </button>
       </div>
       <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: landscape ? 'row' : 'column', gap: 16, padding: '0 16px 16px', boxSizing: 'border-box' }}>
-        <div style={{ flex: '1 1 0', minWidth: 0, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ flex: landscape ? '1 1 0' : 'none', minWidth: 0, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <div data-testid="rtsp-preview" style={{ position: 'relative', width: '100%', maxHeight: '100%', aspectRatio: '16 / 9', border: '2px solid rgba(128,128,128,0.5)', borderRadius: 16, overflow: 'hidden', background: '#000' }}>
             <Preview state={state} />
           </div>

@@ -10,6 +10,7 @@ import { AppRouter } from '../../routes/app_router';
 import { logger } from '../../helpers/logger';
 import { readPackageInfo } from '../../services/device_info';
 import { TimeShiftManager } from '../../services/time_shift_manager';
+import { reciteNotifierProvider } from '../quran/listening/state/recite_notifier';
 import { HADITH_LANGUAGE_CODES } from '../../i18n/app_language';
 import { canonicalLanguageCode } from '../../gen_l10n';
 import { showDialog } from '../../widgets/dialog';
@@ -19,7 +20,7 @@ import { manualUpdateNotifierProvider } from '../update/manual_update_notifier';
 import { ScreenWithAnimationWidget } from '../../widgets/screen_with_animation';
 import { SettingItem, SettingsBody, SettingsHeading, SettingSwitchItem } from './settings_widgets';
 import { dataOr, settingRows, type SettingRowId } from './settings_rows';
-import { deviceRootedProvider, isRooted } from './device_rooted';
+import { isRootedDevice, onBoardingProvider } from '../setup/onboarding_state';
 import { withInternet } from './network_check';
 import { settingsExtensions } from './extension_points';
 import { ScreenLockModal } from './screen_lock_modal';
@@ -38,7 +39,7 @@ export function SettingScreen() {
   const theme = useThemeNotifier();
   const features = useFeatureManager();
   const { mosqueManager } = useAppNotifiers();
-  const rooted = isRooted(useWatch(deviceRootedProvider));
+  const rooted = isRootedDevice(useWatch(onBoardingProvider));
   const appUpdate = useWatch(appUpdateProvider);
   const manualUpdate = useWatch(manualUpdateNotifierProvider);
   const [, setShiftLoaded] = useState(0);
@@ -51,7 +52,7 @@ export function SettingScreen() {
         try {
           await TimeShiftManager.instance.initializeTimes();
           if (mounted.current) setShiftLoaded((n) => n + 1);
-          await container.notifier(deviceRootedProvider).isDeviceRooted();
+          await container.notifier(onBoardingProvider).isDeviceRooted();
           await language.getHadithLanguage(mosqueManager);
         } catch (e) {
           logger.w(`settings: start steps: ${String(e)}`);
@@ -86,7 +87,7 @@ export function SettingScreen() {
       void (async () => {
         const version = (await readPackageInfo().catch(() => undefined))?.version ?? '';
         const notifier = container.notifier(manualUpdateNotifierProvider);
-        const outcome = await notifier.checkForUpdates(version, canonicalLanguageCode(language.appLocal.languageCode), isRooted(container.read(deviceRootedProvider)));
+        const outcome = await notifier.checkForUpdates(version, canonicalLanguageCode(language.appLocal.languageCode), isRootedDevice(container.read(onBoardingProvider)));
         if (!mounted.current || outcome.id !== notifier.latestCheckId) return;
         if (outcome.state.kind === 'error') UpdateDialog.showCheckFailedDialog(s, outcome.state.error);
         else if (outcome.state.value?.status === 'available') UpdateDialog.show();
@@ -121,7 +122,11 @@ export function SettingScreen() {
             title={s.languages}
             subtitle={s.descLang}
             icon="language"
-            onTap={() => void AppRouter.push('LanguageScreen', { title: '' })}
+            onTap={() => {
+              // The reciter catalogue is cached in the language it was fetched in: a new build fetches it in the one chosen now.
+              container.invalidate(reciteNotifierProvider);
+              void AppRouter.push('LanguageScreen', { title: '' });
+            }}
           />
         );
       case 'hadithLanguage':

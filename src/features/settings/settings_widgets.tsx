@@ -97,7 +97,8 @@ export function SettingsBody({ title, children }: { title: string; children: Rea
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '0 24px 16px' }}>
       <h1 style={{ textAlign: 'center', fontSize: 28, fontWeight: 400, margin: '0 0 12px' }}>{title}</h1>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 6px' }}>{children}</div>
+      {/* The padding leaves room for a focused child's outline, which the scrolling box would clip. */}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 6 }}>{children}</div>
     </div>
   );
 }

@@ -10,7 +10,7 @@ import { useS } from '../../widgets/app_scope';
 import { AlertDialog, showDialog } from '../../widgets/dialog';
 import { appUpdateProvider } from '../update_prompt/app_update_notifier';
 import { manualUpdateNotifierProvider, type UpdateStatus } from '../update/manual_update_notifier';
-import { deviceRootedProvider, isRooted } from './device_rooted';
+import { isRootedDevice, onBoardingProvider } from '../setup/onboarding_state';
 
 export function updateStatusMessage(s: AppLocalizations, status: UpdateStatus | undefined): string {
   switch (status) {
@@ -40,12 +40,12 @@ function UpdateDialogView({ close }: { close: () => void }) {
   const s = useS();
   const container = useContainer();
   const state = useWatch(manualUpdateNotifierProvider);
-  const rooted = useWatch(deviceRootedProvider);
+  const rooted = isRootedDevice(useWatch(onBoardingProvider));
   const v = state.value;
   const busy = v?.status === 'downloading' || v?.status === 'installing';
   const statusLine = v?.status === 'error' ? v.message ?? s.updateFailed : updateStatusMessage(s, v?.status);
   const update = () => {
-    if (isRooted(rooted) && v?.downloadUrl) {
+    if (rooted && v?.downloadUrl) {
       void container.notifier(manualUpdateNotifierProvider).downloadAndInstallUpdate();
     } else {
       void container.notifier(appUpdateProvider).openStore();

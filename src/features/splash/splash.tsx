@@ -23,6 +23,9 @@ import { boxStore } from '../../platform/box_store';
 import { Channels, invoke } from '../../platform/host';
 import { settings } from '../../const/settings';
 import { markFirstScreen } from '../../helpers/first_screen';
+import { OrvelidDateUtils } from '../../helpers/utils';
+import { preloadTextFonts } from '../home/widgets/display_fonts';
+import { AppDateTime } from '../../platform/app_date_time';
 
 const SYSTEM_UI_RESTORE_DELAY_MS = 3000;
 let systemUiHandlerInstalled = false;
@@ -52,6 +55,18 @@ export function splashDependencies(n: AppNotifiers, boot?: BootSplash): SplashDe
     initMosqueManager: () => n.mosqueManager.init(),
     mosqueUUID: () => n.mosqueManager.mosqueUUID,
     provisionMosqueUuid: () => settings().provisionMosqueUuid,
+    prepareFirstPage: (page) => {
+      if (page !== 'home') return;
+      void preloadTextFonts(n.appLanguage.isArabic());
+      // a task of its own: the language's first date formats take tens of milliseconds to make
+      setTimeout(() => {
+        try {
+          OrvelidDateUtils.formatIntoOrvelidFormat(AppDateTime.now(), n.appLanguage.appLocal.languageCode);
+        } catch (e) {
+          logger.d(`Splash: the date formats were not prepared: ${String(e)}`);
+        }
+      }, 0);
+    },
     openFirstPage: (page) => {
       void AppRouter.pushReplacement(page === 'home' ? 'OfflineHomeScreen' : 'OnBoardingScreen');
       boot?.fadeOut();

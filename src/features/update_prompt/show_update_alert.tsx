@@ -57,7 +57,7 @@ function WhatsNewDialog({ releaseNote, onUpdate, onDismiss, close }: { releaseNo
   return (
     <div role="alertdialog" aria-label={s.whatIsNew} data-testid="WhatsNewDialog" style={{ width: 'min(560px, 86vw)', padding: 24, borderRadius: 28, background: 'var(--orvelid-dialog, #121212)', color: 'var(--orvelid-text, #fff)' }}>
       <h2 style={{ margin: '0 0 16px', fontSize: 24, fontWeight: 400 }}>{s.whatIsNew}</h2>
-      <div style={{ maxHeight: '40vh', overflowY: 'auto', whiteSpace: 'pre-line', fontSize: 15 }}>{releaseNote}</div>
+      <div dir="auto" style={{ maxHeight: '40vh', overflowY: 'auto', whiteSpace: 'pre-line', fontSize: 15 }}>{releaseNote}</div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20 }}>
         <button
           type="button"
@@ -150,7 +150,8 @@ export function UpdateAlertBar() {
       <Icon name="download" size={30} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 700, fontSize: 18 }}>{s.updateAvailable}</div>
-        <div style={{ opacity: 0.85, fontSize: 15 }}>{alert.message}</div>
+        {/* The store's text may be in another script than the display's language: it takes its own direction. */}
+        <div dir="auto" style={{ opacity: 0.85, fontSize: 15 }}>{alert.message}</div>
       </div>
       <button ref={button} type="button" className="orvelid-text-button" data-testid="update-now" onClick={alert.onUpdate}>
         {s.update}

@@ -6,6 +6,7 @@ import { logger } from '../../helpers/logger';
 import { Front } from '../../helpers/front';
 import { ADHAN_SESSION, ElementAdhanPlayer, pageAudioSession, type AdhanPlayer, type AudioSession } from './adhan_player';
 import { NotificationService, type PrayerNotice } from './notification_service';
+import { audioFocus, type AudioFocusRequest } from '../../platform/audio_focus';
 
 /** What the adhan needs of the notice: its hiding, at once or a minute later. */
 export type AdhanNotice = Pick<PrayerNotice, 'dismissNotification' | 'scheduleDismissal'>;
@@ -17,6 +18,8 @@ export type AdhanNotice = Pick<PrayerNotice, 'dismissNotification' | 'scheduleDi
  */
 export class AdhanPlayback {
   private current: AdhanPlayer | undefined;
+  /** The adhan holds the audio focus while it sounds: a scheduled recitation pauses for it. */
+  private focus: AudioFocusRequest | undefined;
 
   constructor(
     private readonly notice: AdhanNotice,
@@ -36,8 +39,10 @@ export class AdhanPlayback {
    */
   async playPrayer(source: string, isAsset: boolean): Promise<void> {
     this.current?.stop();
+    this.focus?.release();
     const player = this.createPlayer();
     this.current = player;
+    const held = (this.focus = audioFocus.request('adhan', () => undefined));
     const session = this.session;
     try {
       await session.configure(ADHAN_SESSION);
@@ -46,12 +51,14 @@ export class AdhanPlayback {
       await player.setSource(source);
       if (isAsset) this.notice.scheduleDismissal();
       player.onCompleted(() => {
+        held.release();
         void session.setActive(false).catch(() => undefined);
         if (!isAsset) void this.notice.dismissNotification().catch(() => undefined);
       });
       await player.play();
     } catch (e) {
       logger.e(`PrayerAudioService: adhan playback failed: ${String(e)}`, e);
+      held.release();
       await session.setActive(false).catch(() => undefined);
       this.notice.scheduleDismissal();
     }
@@ -59,6 +66,8 @@ export class AdhanPlayback {
 
   stopAudio(): void {
     this.current?.stop();
+    this.focus?.release();
+    this.focus = undefined;
   }
 }
 

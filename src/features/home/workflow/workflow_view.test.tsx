@@ -25,7 +25,7 @@ beforeEach(() => {
   provideRootLocalizations(lookupAppLocalizations(new Locale('en')));
   vi.useFakeTimers();
   // jsdom lays nothing out; the home's fitted boxes only need to be able to observe
-  vi.stubGlobal('ResizeObserver', class { observe() {} disconnect() {} });
+  vi.stubGlobal('ResizeObserver', class { observe() {} unobserve() {} disconnect() {} });
   stop = capturePrints(() => undefined);
 });
 afterEach(() => {

@@ -45,7 +45,6 @@ export function JummuaLiveView({ data, connectivity, liveSource, isSecondaryScre
     logger.i(`JummuaLive: invalidStreamUrl: ${invalid}`);
     return invalid;
   });
-  void invalidStreamUrl;
   const onInvalidStream = useCallback(() => {
     logger.i('JummuaLive: invalidStreamUrl: true');
     setInvalidStreamUrl(true);
@@ -63,7 +62,9 @@ export function JummuaLiveView({ data, connectivity, liveSource, isSecondaryScre
     mosqueStreamUrl: source.mosque?.streamUrl,
     jumuaDhikrReminderEnabled: source.mosqueConfig?.jumuaDhikrReminderEnabled,
   });
-  switch (choice.kind) {
+  // A mosque stream with nothing to play (no live video, a failed lookup, a player that never got ready) falls back to the reminder or black.
+  const shown = choice.kind === 'mosqueStream' && invalidStreamUrl ? (source.mosqueConfig?.jumuaDhikrReminderEnabled === true ? ({ kind: 'reminder' } as const) : ({ kind: 'black' } as const)) : choice;
+  switch (shown.kind) {
     case 'reminder':
       return <JumuaHadithView data={data} />;
     case 'black':
@@ -72,19 +73,19 @@ export function JummuaLiveView({ data, connectivity, liveSource, isSecondaryScre
       // Only hosts that relay cameras get here (the device host of a box).
       return (
         <div className="ssv-screen ssv-black">
-          <CameraSourcePlayer controller={choice.controller} controls />
+          <CameraSourcePlayer controller={shown.controller} controls />
         </div>
       );
     case 'sourceVideo':
       return (
         <div className="ssv-screen ssv-black" data-testid="live-source-video">
-          <VideoSitePlayer controller={choice.controller} />
+          <VideoSitePlayer controller={shown.controller} />
         </div>
       );
     case 'mosqueStream':
       return (
         <div className="ssv-screen ssv-black">
-          <OrvelidYoutubePlayer streamUrl={choice.address} isMosque={source.typeIsMosque} onInvalidStream={onInvalidStream} onDone={onDone} {...(lookupLiveVideo ? { lookup: lookupLiveVideo } : {})} />
+          <OrvelidYoutubePlayer streamUrl={shown.address} isMosque={source.typeIsMosque} onInvalidStream={onInvalidStream} onDone={onDone} {...(lookupLiveVideo ? { lookup: lookupLiveVideo } : {})} />
         </div>
       );
   }

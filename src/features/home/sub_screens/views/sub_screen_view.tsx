@@ -9,7 +9,6 @@ import { useMemo, type ReactNode } from 'react';
 import { S } from '../../../../gen_l10n';
 import { connectivityProvider } from '../../../../services/connectivity/connectivity';
 import { AppLanguage } from '../../../../i18n/app_language';
-import { quranNotifierProvider } from '../../../quran/state/quran_notifier';
 import { randomHadithNotifierProvider } from '../../../hadith/random_hadith_notifier';
 import { videoWorkflowNotifier } from '../../workflow/announcement_workflow_notifier';
 import { useContainer, useWatch } from '../../../../state/react';
@@ -26,8 +25,8 @@ import { IqamaView } from './iqama_view';
 import { JummuaLiveView, type Loadable } from './jummua_live_view';
 import type { LiveStreamSource } from './live_stream_source';
 import { rtspCameraSettingsProvider } from '../../../live_stream/rtsp_camera_settings_notifier';
-import { DuaaBetweenAdhanAndIqamaaView, DuaaEftarView, FajrWakeUpView, TakberatAleidView } from './occasional_views';
-import type { QuranHandoff } from './quran_handoff';
+import { DuaaBetweenAdhanAndIqamaaView, DuaaEftarView, FajrWakeUpView, JumuaHadithView, TakberatAleidView } from './occasional_views';
+import { quranHandoffOf, type QuranHandoff } from './quran_handoff';
 import { RandomHadithView, type HadithOutcome } from './random_hadith_view';
 import type { SubScreenData } from './view_data';
 
@@ -44,6 +43,7 @@ export const PRAYER_SCREEN_TYPES: ReadonlySet<ScreenType> = new Set<ScreenType>(
   'FajrWakeUpSubScreen',
   'TakberatAleidScreen',
   'DuaaEftarScreen',
+  'JumuaHadithSubScreen',
   'JummuaLive',
 ]);
 
@@ -58,10 +58,7 @@ function useScreenData(): SubScreenData {
 function useQuran(): QuranHandoff {
   const container = useContainer();
   return useMemo(
-    () => ({
-      // Quran listening has no player yet to pause; leaving the Quran mode closes its screens.
-      exitQuranMode: () => container.notifier(quranNotifierProvider).exitQuranMode(),
-    }),
+    () => quranHandoffOf(container),
     [container],
   );
 }
@@ -148,6 +145,9 @@ export function PrayerSubScreenView({ node, home }: { node: ScreenNode; home: Re
       break;
     case 'DuaaEftarScreen':
       view = <DuaaEftarView data={data} />;
+      break;
+    case 'JumuaHadithSubScreen':
+      view = <JumuaHadithView data={data} />;
       break;
     case 'JummuaLive':
       view = <LiveScreen data={data} onDone={spec.onDone} />;
