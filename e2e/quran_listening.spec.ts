@@ -93,12 +93,20 @@ test.describe('quran listening', () => {
     await page.clock.install({ time: new Date(MORNING) });
     await openHome(page);
 
-    // The choice screen, then listening.
+    // The choice screen, then listening, while the catalogue cannot be had: its error.
+    await control('/__faults', 'POST', { pattern: '/quran-audio/api/v3/reciters', kind: '500' });
     await openQuran(page);
     await expect(page.getByTestId('QuranModeKeys')).toBeFocused();
     await page.keyboard.press('ArrowRight');
     await expect(page.getByTestId('QuranModeListening')).toHaveAttribute('data-highlighted', 'true');
     await page.keyboard.press('Enter');
+    await expect(page.getByTestId('ReciterError')).toContainText('Error: ');
+    await expect(page.getByTestId('ReciterReadingButton')).toBeVisible();
+    // Back home; with the service back, the next visit asks again (listening is the stored section now).
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('ReciterSelectionScreen')).toHaveCount(0);
+    await control('/__faults', 'DELETE');
+    await openQuran(page);
 
     // No favourites: the catalogue is the upper strip and has the focus; the empty box lies below.
     await expect(page.getByTestId('ReciterSelectionScreen')).toBeVisible();
@@ -179,6 +187,21 @@ test.describe('quran listening', () => {
     await openQuran(page);
     await openEdition(page);
     await expect(stored).toHaveCount(EDITION_SUWAR);
+    // Offline a stored surah opens the player; a surah of the edition with nothing stored only says why not.
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('QuranPlayerScreen')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('SurahCard-1')).toBeFocused();
+    await expect(page.getByTestId('QuranPlayerScreen')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('SurahSelectionScreen')).toHaveCount(0);
+    await moveTo(page, `OverlayEdition-${RECITER * 10 + 1}`, 'ArrowUp');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('SurahGrid')).toHaveAttribute('data-count', '114');
+    await expect(page.getByTestId('SurahCard-1')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('Toast')).toHaveText('Please connect to internet to play');
+    await expect(page.getByTestId('QuranPlayerScreen')).toHaveCount(0);
     await page.unroute(`${SERVICES}/**`);
 
     // Arabic: the settings' language entry makes the catalogue load again, in Arabic.

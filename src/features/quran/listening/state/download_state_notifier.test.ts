@@ -7,6 +7,7 @@ import { MoshafModel, SurahModel } from '../../data/quran_records';
 import { AudioFileModel } from '../data/audio_file_model';
 import { DownloadStatus, DownloadStateProviderParameter, downloadStateProvider, type DownloadStateNotifier } from './download_state_notifier';
 import { recitationDownloadsProvider, surahIdOfPath } from './recitation_downloads';
+import { QuranMode, quranNotifierProvider } from '../../state/quran_notifier';
 
 let container: ProviderContainer;
 const key = (reciter = '51', moshaf = '7') => new DownloadStateProviderParameter(reciter, moshaf);
@@ -160,6 +161,19 @@ describe('recitation downloads against the local services', () => {
     for (const name of ['4.mp3', '12.mp3', 'x.mp3', '5.mp3.part']) await files.write(`documents/1/11/${name}`, new Uint8Array([1]));
     await downloads.getDownloadedSuwarByReciterAndRiwayah('11', '1');
     expect([...holder(key('1', '11')).state.downloadedSuwar].sort((a, b) => a - b)).toEqual([4, 12]);
+  });
+
+  it('leaving the Quran section for the prayer display stops a download-all run and its transfer', async () => {
+    const downloads = container.read(recitationDownloadsProvider);
+    const quran = container.notifier(quranNotifierProvider);
+    await quran.selectModel(QuranMode.listening);
+    await services.fault('/quran-audio/recitations/1/11/001.mp3', 'slow');
+    const run = downloads.downloadAllSuwar(edition(), '11', '1', [surah(1), surah(2), surah(3)]);
+    await new Promise((r) => setTimeout(r, 100));
+    quran.exitQuranMode();
+    expect(await run).toEqual({ started: 1, failed: 1 });
+    expect(await files.list('documents/1/11')).toEqual([]);
+    expect(holder(key('1', '11')).state.downloadStatus).toBe(DownloadStatus.idle);
   });
 
   it('cancelling stops a running transfer: it ends as failed, without a file', async () => {

@@ -12,6 +12,7 @@ import { CancelToken } from '../../../../module/http_client';
 import { Provider, type ProviderContainer } from '../../../../state/container';
 import type { MoshafModel, SurahModel } from '../../data/quran_records';
 import { AudioFileModel } from '../data/audio_file_model';
+import { QuranMode, quranNotifierProvider } from '../../state/quran_notifier';
 import { reciteImplProvider } from './recite_providers';
 import { DownloadStatus, DownloadStateProviderParameter, downloadStateProvider, type DownloadStateNotifier } from './download_state_notifier';
 
@@ -33,6 +34,8 @@ export class RecitationDownloads {
   private readonly runs = new Map<string, Promise<DownloadAllOutcome>>();
   private readonly tokens = new Set<CancelToken>();
   private readonly stored = new Listeners<[AudioFileModel]>();
+  /** Moves on at each cancellation, so a download-all run stops before its next surah. */
+  private generation = 0;
 
   constructor(private readonly container: ProviderContainer) {}
 
@@ -122,7 +125,14 @@ export class RecitationDownloads {
   private async downloadAll(moshaf: MoshafModel, moshafId: string, reciterId: string, suwar: readonly SurahModel[]): Promise<DownloadAllOutcome> {
     const state = this.state(reciterId, moshafId);
     const outcome = { started: 0, failed: 0 };
+    const generation = this.generation;
     for (const surah of suwar) {
+      if (generation !== this.generation) {
+        // Cancelled: nothing to tell, the screen that started it is gone.
+        logger.i(`recite: downloadAllSuwar: edition ${moshafId} of reciter ${reciterId} cancelled after ${outcome.started} downloads`);
+        state.resetDownloadStatus();
+        return outcome;
+      }
       if (state.state.downloadedSuwar.has(surah.id)) continue;
       state.setDownloadStatus(DownloadStatus.downloading);
       outcome.started++;
@@ -133,11 +143,25 @@ export class RecitationDownloads {
     return outcome;
   }
 
-  /** Stops every running transfer (each then ends as failed, leaving no file). */
+  /** Stops every running transfer (each then ends as failed, leaving no file) and every download-all run. */
   cancelAll(): void {
+    this.generation++;
     for (const token of this.tokens) token.cancel();
   }
 }
 
-/** The run's recitation downloads. */
-export const recitationDownloadsProvider = new Provider((ref) => new RecitationDownloads(ref.container), { name: 'recitationDownloadsProvider' });
+/**
+ * The run's recitation downloads. They go on while the listening screens
+ * change, and stop when the Quran section is left for the prayer display
+ * (the Quran mode becomes none).
+ */
+export const recitationDownloadsProvider = new Provider(
+  (ref) => {
+    const downloads = new RecitationDownloads(ref.container);
+    ref.container.listen(quranNotifierProvider, (next, previous) => {
+      if (next.value?.mode === QuranMode.none && previous.value?.mode !== QuranMode.none) downloads.cancelAll();
+    });
+    return downloads;
+  },
+  { name: 'recitationDownloadsProvider' },
+);
