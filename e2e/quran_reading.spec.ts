@@ -42,6 +42,8 @@ test('reading with the remote: turns, pickers, edition switch, auto-scroll kept 
   await page.route('**/cdn/quran/tv_config.json', (route) => route.fulfill({ json: { hafsfileName: 'hafs-v1.2.0.zip', warshFileName: 'warsh-v1.1.0.zip' } }));
   await betweenPrayers(page);
   await page.goto(`${base}?origin=${encodeURIComponent(SERVICES)}`);
+  // The first load of a worker's dev server transforms the page's modules: a cold start may take a while.
+  await expect(page.getByTestId('OpenReading')).toBeFocused({ timeout: 30_000 });
 
   // The section's entry: reading is highlighted; right, left, then select opens reading.
   await arrowTo(page, 'OpenQuran', ['ArrowRight']);
