@@ -10,7 +10,11 @@
  *   - over an idle stretch (BENCH_IDLE_S, default 60 s) with the flash
  *     message scrolling: main-thread busy time, style recalculations and
  *     layouts, and the CPU of the renderer and of the GPU process, each per
- *     minute.
+ *     minute; then, from a short trace (BENCH_TRACE_S, default 10 s), the
+ *     frames drawn, main frames and main-thread tasks per minute, counts
+ *     that do not depend on the load of the machine;
+ *   - the longest task from the first page's opening to the times on the
+ *     screen (the first render), and from navigation to the times.
  * Figures are printed, never judged. BENCH_SERVICES_PORT and BENCH_APP_PORT
  * (or SERVICES_PORT and APP_PORT) fix the ports; unset, free ones are taken.
  * BENCH_COMPARE_DIST names the build folder of an earlier version, measured
@@ -26,10 +30,12 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { startServices } from '../local-services/src/server';
-import { serveStatic } from './static_server';
+import { portOf, serveStatic } from './static_server';
 import type { Benchmark } from './run';
 import { median } from './stats';
 import { ORVELID_LOGO_ASSET } from '../src/features/splash/orvelid_logo_asset';
+import { FIRST_SCREEN_MARK } from '../src/helpers/first_screen';
+import { BOOT_SPLASH_ID } from '../src/features/splash/boot_splash';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SAMPLE_MOSQUE = '3f2b6c1e-8d4a-4c2e-9b1f-6a5d7e8c9b01';
@@ -38,7 +44,6 @@ const IDLE_S = Number(process.env.BENCH_IDLE_S ?? 60);
 const HEAP_AT_MS = 30_000;
 const FIRST_BYTES_MS = 2000;
 const RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number);
-const portOf = (...names: string[]) => Number(names.map((n) => process.env[n]).find((v) => v !== undefined && v !== '') ?? 0);
 /** The home's first prayer time; the home layouts keep this test id (or set BENCH_HOME_TIMES_SELECTOR). */
 const HOME_TIMES_SELECTOR = process.env.BENCH_HOME_TIMES_SELECTOR ?? '[data-testid="prayer-time-0"]';
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'];
@@ -54,6 +59,10 @@ const pad = (s: string, n: number) => s.padEnd(n);
  */
 const measureScript = (selector: string) => `(() => {
   const selector = ${JSON.stringify(selector)};
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
+  } catch {}
   const ready = () => /\\d{1,2}:\\d{2}/.test(document.querySelector(selector)?.textContent ?? '');
   const mark = () => requestAnimationFrame(() => setTimeout(() => (window.__timesPaint = performance.now()), 0));
   const observer = new MutationObserver(() => {
@@ -62,7 +71,13 @@ const measureScript = (selector: string) => `(() => {
     mark();
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
-  document.addEventListener('DOMContentLoaded', () => { if (ready() && window.__timesPaint === undefined) { observer.disconnect(); mark(); } });
+  document.addEventListener('DOMContentLoaded', () => {
+    if (ready() && window.__timesPaint === undefined) { observer.disconnect(); mark(); }
+    // the splash logo of the page's HTML: the moment its animations have played (or were taken away)
+    const logo = document.getElementById(${JSON.stringify(BOOT_SPLASH_ID)});
+    const animations = logo && typeof logo.getAnimations === 'function' ? logo.getAnimations({ subtree: true }) : [];
+    if (animations.length > 0) Promise.all(animations.map((a) => a.finished.catch(() => undefined))).then(() => { window.__logoEnd = performance.now(); });
+  });
 })();`;
 
 /** The floor: the same five times in a plain page, laid out like a row of tiles. */
@@ -79,6 +94,12 @@ html,body{margin:0;height:100%;background:#000;color:#fff;font-family:sans-serif
 interface Load {
   firstPaint: number;
   times: number;
+  /** When the splash logo's animation ended (NaN: no logo). */
+  logoEnd: number;
+  /** The longest task (over 50 ms; 0: none) from the first page's opening to the times on the screen. */
+  longestFirstRender: number;
+  /** The longest task (over 50 ms; 0: none) from navigation to the times on the screen. */
+  longestBeforeTimes: number;
 }
 
 interface Idle {
@@ -88,6 +109,47 @@ interface Idle {
   rendererPct: number;
   gpuPct: number;
   heapMB: number;
+  /** Counts per minute from a short trace after the idle stretch, which do not depend on the machine's load. */
+  counts: TraceCounts;
+}
+
+interface TraceCounts {
+  framesDrawn: number;
+  mainFrames: number;
+  mainTasks: number;
+}
+
+const TRACE_S = Number(process.env.BENCH_TRACE_S ?? 10);
+
+/**
+ * Frames drawn by the display compositor, main frames of the page's
+ * renderer and tasks of its main thread, per minute, over a trace of
+ * TRACE_S seconds.
+ */
+async function traceCounts(cdp: CDPSession, page: Page): Promise<TraceCounts> {
+  type TraceEvent = { name: string; ph: string; pid: number; tid: number; args?: { name?: string } };
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: object[] }) => {
+    events.push(...(e.value as TraceEvent[]));
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['toplevel', 'viz', 'cc', 'disabled-by-default-devtools.timeline'] }, transferMode: 'ReportEvents' });
+  const start = Date.now();
+  await page.waitForTimeout(TRACE_S * 1000);
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const minutes = (Date.now() - start) / 60_000;
+  const threads = new Map<string, string>();
+  for (const e of events) if (e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  const main = (e: TraceEvent) => threads.get(`${e.pid}:${e.tid}`) === 'CrRendererMain';
+  const count = (f: (e: TraceEvent) => boolean) => Math.round(events.filter((e) => e.ph === 'X' && f(e)).length / minutes);
+  return {
+    framesDrawn: count((e) => e.name === 'Display::DrawAndSwap'),
+    mainFrames: count((e) => e.name === 'ProxyMain::BeginMainFrame' && main(e)),
+    mainTasks: count((e) => e.name === 'ThreadControllerImpl::RunTask' && main(e)),
+  };
 }
 
 interface CodeBytes {
@@ -143,18 +205,24 @@ class Target {
 
   static async load(page: Page): Promise<Load> {
     // paint entries come with the frame's presentation: wait for them a little (a text: see measureScript)
+    // long tasks are reported a little after they end: the paint wait below gives them that time
     return page.evaluate(`new Promise((resolve) => {
       const times = window.__timesPaint;
+      const longest = (from) => Math.max(0, ...window.__longTasks.filter(([start, d]) => start + d > from && start < times).map(([, d]) => d));
+      const result = (firstPaint) => {
+        const opened = performance.getEntriesByName(${JSON.stringify(FIRST_SCREEN_MARK)})[0]?.startTime ?? 0;
+        return { firstPaint, times, logoEnd: window.__logoEnd ?? NaN, longestFirstRender: longest(opened), longestBeforeTimes: longest(0) };
+      };
       const done = () => {
         const paint = performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0];
         if (!paint) return false;
-        resolve({ firstPaint: paint.startTime, times });
+        setTimeout(() => resolve(result(paint.startTime)), 100);
         return true;
       };
       if (done()) return;
       const observer = new PerformanceObserver(() => { if (done()) observer.disconnect(); });
       observer.observe({ type: 'paint', buffered: true });
-      setTimeout(() => { observer.disconnect(); resolve({ firstPaint: NaN, times }); }, 2000);
+      setTimeout(() => { observer.disconnect(); resolve(result(NaN)); }, 2000);
     })`) as Promise<Load>;
   }
 }
@@ -218,6 +286,7 @@ async function idleOf(browser: Browser, browserCdp: CDPSession, target: Target, 
     flash: document.querySelector('[data-testid="FlashWidget-scroller"]') !== null,
   }));
   if (target.name === 'display') console.log(`  idle stretch of the display at CPU rate ${rate}: on the screen at its end: ${onScreen.layout || 'another screen'}, flash message scrolling: ${onScreen.flash}`);
+  const counts = await traceCounts(cdp, page);
   await context.close();
   return {
     busyMsPerMin: ((m1.TaskDuration! - m0.TaskDuration!) * 1000) / minutes,
@@ -226,6 +295,7 @@ async function idleOf(browser: Browser, browserCdp: CDPSession, target: Target, 
     rendererPct: ((c1.renderer - c0.renderer) / seconds) * 100,
     gpuPct: ((c1.gpu - c0.gpu) / seconds) * 100,
     heapMB: usedSize / 1024 / 1024,
+    counts,
   };
 }
 
@@ -293,6 +363,9 @@ export const benchmark: Benchmark = {
         const l = (name: string) => loads.get(`${name}@${rate}`)!;
         row('first paint (median)', (n) => ms(median(l(n).map((r) => r.firstPaint))));
         row('times on screen (median)', (n) => ms(median(l(n).map((r) => r.times))));
+        row("times after the logo's end (median)", (n) => ms(median(l(n).map((r) => r.times - r.logoEnd))));
+        row('longest task, first render (median)', (n) => ms(median(l(n).map((r) => r.longestFirstRender))));
+        row('longest task before the times (median)', (n) => ms(median(l(n).map((r) => r.longestBeforeTimes))));
         const i = (name: string) => idles.get(`${name}@${rate}`);
         if (IDLE_S > 0) {
           row('heap 30 s after navigation', (n) => `${i(n)!.heapMB.toFixed(2)} MB`);
@@ -301,12 +374,17 @@ export const benchmark: Benchmark = {
           row('layouts per minute', (n) => String(Math.round(i(n)!.layoutsPerMin)));
           row('renderer CPU (% of a core)', (n) => `${i(n)!.rendererPct.toFixed(1)} %`);
           row('GPU-process CPU (% of a core)', (n) => `${i(n)!.gpuPct.toFixed(1)} %`);
+          row(`frames drawn per minute (${TRACE_S} s trace)`, (n) => String(i(n)!.counts.framesDrawn));
+          row('main frames per minute', (n) => String(i(n)!.counts.mainFrames));
+          row('main-thread tasks per minute', (n) => String(i(n)!.counts.mainTasks));
         }
       }
       const d = loads.get('display@1')!;
       const f = loads.get('floor@1')!;
       console.log(`\nfirst paint: display / floor = ${(median(d.map((r) => r.firstPaint)) / median(f.map((r) => r.firstPaint))).toFixed(2)} (aim <= 1.2)`);
-      console.log(`the logo animation plays ${ms(logo)}; times on screen at ${ms(median(d.map((r) => r.times)))} (aim: <= the animation's end + 150 ms)`);
+      console.log(
+        `the logo animation plays ${ms(logo)} from the page's first frame; it ended at ${ms(median(d.map((r) => r.logoEnd)))}, times on screen at ${ms(median(d.map((r) => r.times)))}, ${ms(median(d.map((r) => r.times - r.logoEnd)))} after it (aim: <= 150 ms)`,
+      );
       for (const t of targets) {
         const b = bytes.get(t.name)!;
         console.log(`code fetched in the first ${FIRST_BYTES_MS / 1000} s of a first load, ${t.name} (gzip): ${kb(b.code)} (aim < 250 KB); style sheets ${kb(b.css)}, fonts ${kb(b.fonts)} (as served)`);

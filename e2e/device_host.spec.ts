@@ -89,3 +89,41 @@ test('the Friday live screen of a secondary screen plays the camera relayed by t
   expect(hostLog.join('\n')).not.toContain(PASSWORD);
   expect(pageLog.join('\n')).not.toContain(PASSWORD);
 });
+
+test('the live-stream settings preview on the box plays the camera saved there', async ({ page, screenshotDir }) => {
+  test.setTimeout(120_000);
+  const pageLog: string[] = [];
+  page.on('console', (m) => pageLog.push(m.text()));
+  await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE });
+  await page.addInitScript((url) => {
+    const put = (key: string, value: unknown) => localStorage.setItem(`orvelid.${key}`, JSON.stringify(value));
+    put('rtsp_enabled', { t: 'bool', v: true });
+    put('rtsp_url', { t: 'string', v: url });
+  }, source.url);
+  // A weekday morning, far from any prayer screen.
+  const day = nextDay((w) => w === 3);
+  await page.clock.install({ time: zoned(day, '10:00') });
+  await page.goto(`${host.server.origin}/`);
+  await expect(page.getByTestId('home-mosque-name').first()).toBeVisible({ timeout: 20_000 });
+  await page.clock.resume();
+  // The remote's keys only: the drawer, the settings list, the live camera row.
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+  const moveTo = async (testId: string) => {
+    for (let i = 0; i < 40 && (await focused()) !== testId; i++) await page.keyboard.press('ArrowDown');
+    expect(await focused()).toBe(testId);
+  };
+  await page.keyboard.press('ArrowDown');
+  await moveTo('drawer-settings');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('SettingScreen')).toBeVisible();
+  await moveTo('settings-live-camera');
+  await page.keyboard.press('Enter');
+  const player = page.getByTestId('rtsp-preview').getByTestId('rtsp-player');
+  await expect(player).toHaveAttribute('data-state', 'playing', { timeout: 30_000 });
+  await expect.poll(() => playing(page), { timeout: 30_000 }).toBe(true);
+  // The field shows the camera's password masked.
+  await expect(page.getByTestId('rtsp-url')).toHaveValue(source.url.replace(`imam:${PASSWORD}@`, '***:***@'));
+  await page.screenshot({ path: `${screenshotDir}/device-host-live-stream-settings-1920x1080.png` });
+  expect(hostLog.join('\n')).not.toContain(PASSWORD);
+  expect(pageLog.join('\n')).not.toContain(PASSWORD);
+});

@@ -116,9 +116,10 @@ test.describe('home shells', () => {
     await withSettings(page, { provisionMosqueUuid: SAMPLE_MOSQUE });
     await preferences(page, { 'UserPreferencesManager.webView.mode.enabled': true, 'UserPreferencesManager.AnnouncementsOnly': true });
     await page.goto('/');
-    await expect(page.getByTestId('OrvelidWebViewWidget')).toHaveAttribute('src', /\/id\/1\?view=desktop$/, { timeout: 20_000 });
+    await expect(page.locator('[data-testid="OrvelidWebViewWidget"] iframe')).toHaveAttribute('src', /\/id\/1\?view=desktop$/, { timeout: 20_000 });
     await expect(page.getByTestId('AnnouncementScreen')).toHaveCount(0);
-    await page.keyboard.press('ArrowDown');
+    // The up and down arrows scroll the page; a side arrow opens the drawer.
+    await page.keyboard.press('ArrowLeft');
     await expect(page.getByTestId('OrvelidDrawer')).toBeVisible();
   });
 

@@ -2,6 +2,7 @@
 //   assets/img/icon_exit.png               the exit sign of the error pages (white on transparent)
 //   assets/backgrounds/splash_screen_5.png the splash background (night sky over a dome)
 //   assets/backgrounds/quran_background.png the Quran screens' frame (a faint star lattice, transparent between its lines)
+//   assets/svg/reciter_icon.png            a reciter without a picture (a light silhouette with headphones on transparent)
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -103,6 +104,24 @@ writeFileSync(
     for (let i = 0; i < 2; i++) for (let j = 0; j < 2; j++) if (starEdge(x + (i + 0.5) / 2, y + (j + 0.5) / 2) <= 0.9) hits++;
     const fade = 0.5 + 0.5 * (1 - y / QH);
     return [214, 182, 110, (hits / 4) * 46 * fade];
+  }),
+);
+
+// ---- the reciter without a picture: head and shoulders with headphones ----
+const RW = 256;
+function insideReciter(x, y) {
+  const head = Math.hypot(x - 128, y - 100) < 46;
+  const shoulders = ((x - 128) / 96) ** 2 + ((y - 256) / 92) ** 2 < 1;
+  const band = Math.abs(Math.hypot(x - 128, y - 100) - 60) < 7 && y < 104;
+  const cups = [74, 182].some((cx) => Math.abs(x - cx) < 11 && Math.abs(y - 108) < 22);
+  return head || shoulders || band || cups;
+}
+writeFileSync(
+  join(root, 'svg', 'reciter_icon.png'),
+  png(RW, RW, (x, y) => {
+    let hits = 0;
+    for (let i = 0; i < SS; i++) for (let j = 0; j < SS; j++) if (insideReciter(x + (i + 0.5) / SS, y + (j + 0.5) / SS)) hits++;
+    return [220, 220, 228, (hits / (SS * SS)) * 230];
   }),
 );
 console.log('pictures written under', root);

@@ -23,6 +23,7 @@ const env = {
   APP_PORT: appPort,
   SERVICES_PORT: servicesPort,
   VITE_SERVICES_ORIGIN: process.env.VITE_SERVICES_ORIGIN ?? `http://127.0.0.1:${servicesPort}`,
+  VITE_DEVELOPER_MODE_UNLOCK: process.env.VITE_DEVELOPER_MODE_UNLOCK ?? '1',
   VITE_PROVISION_MOSQUE_UUID: setup ? '' : (process.env.VITE_PROVISION_MOSQUE_UUID ?? SAMPLE_MOSQUE),
 };
 

@@ -86,3 +86,19 @@ export function recitationTone(rest: string): number | undefined {
   if (!SEEDS.some((s) => s.id === reciter) || surah < 1 || surah > 114) return undefined;
   return ((surah - 1) % RECITATION_TONES) + 1;
 }
+
+/** Reciters whose picture is missing on the content host (every fifth), so the display's fallback shows. */
+export const MISSING_PORTRAIT_EVERY = 5;
+
+/**
+ * The media path of a reciter's picture on the content host: one of six
+ * portraits by id; null for a reciter without a picture; undefined when the
+ * path is no reciter picture.
+ */
+export function reciterPortrait(rest: string): string | null | undefined {
+  const m = /^\/quran\/reciters-pictures\/(\d{1,6})\.jpg$/.exec(rest);
+  if (!m) return undefined;
+  const id = Number(m[1]);
+  if (id === 0 || id % MISSING_PORTRAIT_EVERY === 0) return null;
+  return `/cdn/quran/reciters-pictures/portrait-${((id - 1) % 6) + 1}.jpg`;
+}

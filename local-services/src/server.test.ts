@@ -709,6 +709,14 @@ describe('Quran content and surah table', () => {
     expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes.subarray(100, 200));
     expect((await fetch(`${base}/quran-audio/recitations/1/11/115.mp3`)).status).toBe(404);
     expect((await fetch(`${base}/quran-audio/recitations/99/991/001.mp3`)).status).toBe(404);
+    // The long recitation of the download benchmark: exactly its announced MiB, made of the tone.
+    const long = await fetch(`${base}/quran-audio/recitations/long/3mb.mp3`);
+    expect(long.headers.get('content-length')).toBe(String(3 * 1024 * 1024));
+    const longBytes = new Uint8Array(await long.arrayBuffer());
+    expect(longBytes.length).toBe(3 * 1024 * 1024);
+    const tone = new Uint8Array(await (await fetch(`${base}/quran-audio/recitations/1/11/001.mp3`)).arrayBuffer());
+    expect(longBytes.subarray(tone.length, 2 * tone.length)).toEqual(tone);
+    expect((await fetch(`${base}/quran-audio/recitations/long/201mb.mp3`)).status).toBe(404);
 
     await control('/__faults', 'POST', { pattern: '/quran-audio/recitations/', kind: 'cut' });
     await expect((await fetch(url)).arrayBuffer()).rejects.toThrow();

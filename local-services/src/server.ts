@@ -19,10 +19,11 @@ import { BODY_FAULT_KINDS, FaultRegistry, wrongShapeBody, type Fault, type Fault
 import { gzipSync } from 'node:zlib';
 import { DEFAULT_PUBLICATION, archive, parseArchivePath, tvConfig, updatePublication, type QuranPublication } from './quran_archives.ts';
 import { surahTable } from './surah_table.ts';
-import { reciterCatalogue, recitationTone } from './reciters.ts';
+import { reciterCatalogue, reciterPortrait, recitationTone } from './reciters.ts';
 import { answerPreflight, isLoopbackAddress, readJsonBody, sendError, sendJson, sendText, setCors } from './http.ts';
 import { hadithXml, mosquePage } from './pages.ts';
 import { handleReleases, ReleaseState } from './releases.ts';
+import { handleVideoSite } from './video_site.ts';
 
 export const DEFAULT_PORT = 8081;
 export const DEFAULT_HOST = '127.0.0.1';
@@ -285,6 +286,8 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
       const body = reciterCatalogue(url.searchParams.get('language') ?? 'eng', originOf(req));
       return sendJson(req, res, { body, lastModified: data.featureFlagsLastModified, conditional: false });
     }
+    const long = /^\/recitations\/long\/(\d{1,3})mb\.mp3$/.exec(rest);
+    if (long) return sendLongRecitation(req, res, Number(long[1]));
     const tone = recitationTone(rest);
     const file = tone === undefined ? undefined : data.media.get(`/recitations/stand_in_tone_${tone}.mp3`);
     if (file && bodyFault && bodyFault !== 'zip-slip' && bodyFault !== 'stray-file') {
@@ -292,6 +295,31 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
     }
     if (file) return serveFile(req, res, file);
     sendError(req, res, 404, 'Not found');
+  };
+
+  /**
+   * A long recitation of `mb` MiB (1 to 200) for download benchmarks: the
+   * first stand-in tone repeated, cut to the exact length, generated as it
+   * is sent (never held whole), at the pace the client reads it.
+   */
+  const sendLongRecitation = (req: IncomingMessage, res: ServerResponse, mb: number): void => {
+    if (mb < 1 || mb > 200) return sendError(req, res, 404, 'Not found');
+    const file = data.media.get('/recitations/stand_in_tone_1.mp3');
+    if (!file) return sendError(req, res, 404, 'Not found');
+    const tone = readFileSync(file);
+    const total = mb * 1024 * 1024;
+    res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': String(total), 'Cache-Control': 'no-store' });
+    if (req.method === 'HEAD') return void res.end();
+    let sent = 0;
+    const pump = (): void => {
+      while (sent < total && !res.destroyed) {
+        const piece = tone.subarray(0, Math.min(tone.length, total - sent));
+        sent += piece.length;
+        if (!res.write(piece)) return void res.once('drain', pump);
+      }
+      if (!res.destroyed) res.end();
+    };
+    pump();
   };
 
   const serveFile = (req: IncomingMessage, res: ServerResponse, file: string): void => {
@@ -345,6 +373,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
       return sendJson(req, res, { body: data.featureFlags, lastModified: data.featureFlagsLastModified });
     }
     if (area === 'web' && handleReleases(req, res, path, url, originOf(req), releases)) return;
+    if (area === 'web' && handleVideoSite(req, res, path, url)) return;
     if (area === 'cdn' && rest === '/quran/tv_config.json') return sendJson(req, res, { body: tvConfig(publication), conditional: false });
     const quranArchive = area === 'cdn' ? parseArchivePath(rest) : undefined;
     if (quranArchive) {
@@ -360,7 +389,9 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
         return sendText(res, 200, mosquePage(m, page[1], now()), 'text/html; charset=utf-8');
       }
     }
-    const file = data.media.get(path);
+    const portrait = area === 'cdn' ? reciterPortrait(rest) : undefined;
+    if (portrait === null) return sendText(res, 404, 'Not found\n');
+    const file = data.media.get(portrait ?? path);
     if (file && bodyFault && bodyFault !== 'zip-slip' && bodyFault !== 'stray-file') {
       return sendBody(req, res, readFileSync(file), CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', bodyFault);
     }

@@ -18,6 +18,7 @@ import { clockShiftMs } from '../services/time_shift_manager';
 import type { AppNotifiers } from '../widgets/app_scope';
 import { AppRouter } from '../routes/app_router';
 import { ROUTE_PAGES } from './route_pages';
+import { registerSettingsExtensions } from './settings_extensions';
 
 export interface AppServices extends AppNotifiers {
   /** The notifiers made so far, in the order they were made. */
@@ -83,5 +84,6 @@ export function startPageServices(): AppServices {
   void services.userPreferencesManager;
   AppDateTime.setShift(clockShiftMs);
   AppRouter.setPages(ROUTE_PAGES);
+  registerSettingsExtensions();
   return services;
 }

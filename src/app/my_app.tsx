@@ -24,6 +24,7 @@ import type { AppServices } from './app_services';
 import { useMediaQuery } from '../widgets/media_query';
 import { RemoteControlShortcuts } from '../widgets/remote_control';
 import { ToastHost } from '../widgets/toast';
+import { OverlayNotificationHost } from '../widgets/overlay_notification';
 import type { Subscription } from '../helpers/stream';
 
 export const APP_TITLE = 'ORVELID for TV';
@@ -99,6 +100,7 @@ export function MyApp({ services }: { services: AppServices }) {
             handleBackKey
           />
           <ToastHost />
+          <OverlayNotificationHost />
         </div>
       </LocalizationsContext.Provider>
     </AppNotifiersContext.Provider>

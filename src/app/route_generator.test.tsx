@@ -9,12 +9,20 @@ import { TestRoot } from '../test/view_fixtures';
 import { Navigator } from '../routes/navigator';
 import { NavigatorKey, Route } from '../routes/navigator_state';
 import { QURAN_ROUTE_NAMES, RouteGenerator, pageRoute } from './route_generator';
+import { MoshafModel, SurahModel } from '../features/quran/data/quran_records';
+import { ReciterModel } from '../features/quran/listening/data/reciter_model';
 
-const edition = { id: 1, name: 'Hafs' };
+// Route arguments as JSON maps of the records (the pages take the records themselves too).
+const edition = new MoshafModel(1, 'Hafs', 'http://audio.test/12/1/', 1, 0, [1]).toJson();
+const reciter = new ReciterModel(12, 'Reciter 12', 'R', [MoshafModel.fromJson(edition)]).toJson();
 const ARGS: Record<string, unknown> = {
   '/quran/surah': { selectedMoshaf: edition, reciterId: '12' },
-  '/quran/player': { selectedMoshaf: edition, reciterId: '12', surah: { id: 1 } },
-  '/quran/reciter_favorite': { reciter: { id: 12 } },
+  '/quran/player': {
+    selectedMoshaf: new MoshafModel(121, 'Hafs', 'http://127.0.0.1:9/r/12/121/', 2, 11, [1, 2]).toJson(),
+    reciterId: '12',
+    surah: new SurahModel(1, 'Al-Fatiha', 1, 1, 1, 1, 'الفاتحة').toJson(),
+  },
+  '/quran/reciter_favorite': { reciter },
 };
 const PAGE_OF: Record<string, string> = {
   '/quran': 'QuranModeSelection',
@@ -115,7 +123,7 @@ describe('RouteGenerator with the navigator', () => {
 
 describe('buildReciterFavoriteRoute', () => {
   it('slides the favourite page in from the right and keeps the settings', () => {
-    const settings = { name: '/quran/reciter_favorite', arguments: { reciter: { id: 3 } } };
+    const settings = { name: '/quran/reciter_favorite', arguments: { reciter } };
     const r = RouteGenerator.buildReciterFavoriteRoute(settings);
     expect(r.settings).toBe(settings);
     expect(r.transition.kind).toBe('slideFromRight');

@@ -12,12 +12,11 @@ import { useWatch } from '../state/react';
 import { QuranMode, quranNotifierProvider } from '../features/quran/state/quran_notifier';
 import { Splash } from '../features/splash/splash';
 import { QuranModeSelection } from '../features/quran/views/quran_mode_selection';
-import {
-  OverlayPage,
-  QuranPlayerScreen,
-  ReciterSelectionScreen,
-  SurahSelectionScreen,
-} from '../features/quran/views/quran_placeholders';
+import { QuranPlayerScreen } from '../features/quran/listening/views/quran_player_screen';
+import { MoshafModel, SurahModel } from '../features/quran/data/quran_records';
+import { OverlayPage, reciterOf } from '../features/quran/listening/views/overlay_page';
+import { ReciterSelectionScreen } from '../features/quran/listening/views/reciter_selection_screen';
+import { SurahSelectionScreen, moshafOf } from '../features/quran/listening/views/surah_selection_screen';
 import { QuranReadingScreen } from '../features/quran/views/quran_reading_screen';
 
 export { QURAN_ROUTE_NAMES, type QuranRouteName } from '../routes/route_table';
@@ -40,6 +39,10 @@ function argument<T>(args: unknown, key: string, check: (v: unknown) => boolean,
 }
 const isText = (v: unknown) => typeof v === 'string';
 const isRecord = (v: unknown) => v !== null && typeof v === 'object';
+/** A record argument: the model itself, or its map read by the model's mapper (which fails on a missing or mistyped key). */
+function record<T>(value: unknown, model: { new (...a: never[]): T; fromJson(json: unknown): T }): T {
+  return value instanceof model ? value : model.fromJson(value);
+}
 
 /** The page of a Quran route, from its argument map. */
 export function buildQuranPage(name: QuranRouteName, args: unknown): ReactNode {
@@ -49,19 +52,19 @@ export function buildQuranPage(name: QuranRouteName, args: unknown): ReactNode {
     case '/quran/reading':
       return <QuranReadingScreen />;
     case '/quran/reciter':
-      return <ReciterSelectionScreen searchQuery="" />;
+      return <ReciterSelectionScreen />;
     case '/quran/surah':
-      return <SurahSelectionScreen selectedMoshaf={argument(args, 'selectedMoshaf', isRecord, 'an edition')} reciterId={argument<string>(args, 'reciterId', isText, 'a text')} />;
+      return <SurahSelectionScreen selectedMoshaf={moshafOf(argument(args, 'selectedMoshaf', isRecord, 'an edition'))} reciterId={argument<string>(args, 'reciterId', isText, 'a text')} />;
     case '/quran/player':
       return (
         <QuranPlayerScreen
           reciterId={argument<string>(args, 'reciterId', isText, 'a text')}
-          selectedMoshaf={argument(args, 'selectedMoshaf', isRecord, 'an edition')}
-          surah={argument(args, 'surah', isRecord, 'a surah')}
+          selectedMoshaf={record(argument(args, 'selectedMoshaf', isRecord, 'an edition'), MoshafModel)}
+          surah={record(argument(args, 'surah', isRecord, 'a surah'), SurahModel)}
         />
       );
     case '/quran/reciter_favorite':
-      return <OverlayPage reciter={argument(args, 'reciter', isRecord, 'a reciter')} />;
+      return <OverlayPage reciter={reciterOf(argument(args, 'reciter', isRecord, 'a reciter'))} />;
   }
 }
 
@@ -99,7 +102,10 @@ export class RouteGenerator {
       const args = settings.arguments;
       // Build the page once first, so that a bad argument map fails here, as the caller pushes it.
       buildQuranPage(name as QuranRouteName, args);
-      return pageRoute(() => <QuranRouteGuard name={name as QuranRouteName} args={args} />);
+      const page = () => <QuranRouteGuard name={name as QuranRouteName} args={args} />;
+      // The reciter's page slides in from the right, as when a reciter card opens it.
+      if (name === '/quran/reciter_favorite') return new Route(page, { transition: SLIDE_FROM_RIGHT, opaque: true });
+      return pageRoute(page);
     }
     if (name === '/') return pageRoute(() => <Splash />);
     return pageRoute(() => <RouteNotFoundPage />);
@@ -107,7 +113,7 @@ export class RouteGenerator {
 
   /** The favourite-reciter page sliding in from the right; it keeps the given settings. */
   static buildReciterFavoriteRoute(settings: RouteSettings): Route {
-    const reciter = argument(settings.arguments, 'reciter', isRecord, 'a reciter');
+    const reciter = reciterOf(argument(settings.arguments, 'reciter', isRecord, 'a reciter'));
     return new Route(() => <OverlayPage reciter={reciter} />, { settings, transition: SLIDE_FROM_RIGHT, opaque: true });
   }
 }

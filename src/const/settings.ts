@@ -52,6 +52,14 @@ export interface Settings {
   deviceHostUrl: string;
   /** The device host's per-start token, handed to the pages it serves. */
   deviceHostToken: string;
+  /** The video site's main host, its short-link host and its no-cookie embedding host (live-stream links). */
+  videoSiteHost: string;
+  videoSiteShortHost: string;
+  videoSiteNoCookieHost: string;
+  /** The server that looks up a channel's latest uploads on the video site (it holds the site's key). */
+  videoSiteLookupBase: string;
+  /** Whether the hidden developer mode can be switched on (the local demo allows it; a deployment build does not by default). */
+  developerModeUnlock: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -103,6 +111,11 @@ export function buildSettings(env: Env, overrides: Partial<Settings> = {}): Sett
     maxApiResponseBytes: positiveNumber(pick('VITE_MAX_API_RESPONSE_BYTES', ''), 5 * 1024 * 1024),
     deviceHostUrl: pick('VITE_DEVICE_HOST_URL', ''),
     deviceHostToken: '',
+    videoSiteHost: pick('VITE_VIDEO_SITE_HOST', 'youtube.com'),
+    videoSiteShortHost: pick('VITE_VIDEO_SITE_SHORT_HOST', 'youtu.be'),
+    videoSiteNoCookieHost: pick('VITE_VIDEO_SITE_NOCOOKIE_HOST', 'youtube-nocookie.com'),
+    videoSiteLookupBase: pick('VITE_VIDEO_SITE_LOOKUP_BASE', `${origin}/video-site/v1`),
+    developerModeUnlock: ['1', 'true'].includes(pick('VITE_DEVELOPER_MODE_UNLOCK', '').toLowerCase()),
   };
   return { ...base, ...overrides };
 }

@@ -9,6 +9,9 @@
 
 type Task = () => void;
 
+/** The user-timing mark set when the first page is put on the screen (read by the start-up benchmark). */
+export const FIRST_SCREEN_MARK = 'first-screen';
+
 /** How long work waits at most for the first page. */
 export const FIRST_SCREEN_FALLBACK_MS = 5000;
 
@@ -36,6 +39,7 @@ function release(): void {
 export function markFirstScreen(): void {
   if (marked || painted) return;
   marked = true;
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(FIRST_SCREEN_MARK);
   if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible') {
     // the frame after the commit is drawn; the task after that frame runs the work
     requestAnimationFrame(() => setTimeout(release, 0));

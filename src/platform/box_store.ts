@@ -28,6 +28,8 @@ interface StoredEntry {
   /** 0: plain JSON data; otherwise the adapter's type id. */
   type: number;
   data: unknown;
+  /** True when `data` is a list of records of that type, each in the adapter's form. */
+  list?: true;
 }
 
 const DB_NAME = 'orvelid-boxes';
@@ -114,6 +116,11 @@ export class Box<T = unknown> {
     });
   }
 
+  /** Forgets the entries held in memory, without writing (the store itself is erased as a whole). */
+  eraseInMemory(): void {
+    this.entries.clear();
+  }
+
   clear(): Promise<void> {
     this.entries.clear();
     return this.enqueue(async (db) => {
@@ -187,8 +194,12 @@ export class BoxStore {
     return this.adapters.has(typeId);
   }
 
-  encode(value: unknown): { type: number; data: unknown } {
+  encode(value: unknown): { type: number; data: unknown; list?: true } {
     for (const a of this.adapters.values()) if (a.matches(value)) return { type: a.typeId, data: a.write(value) };
+    // A list of records of one type (the suwar of a language): each record in its adapter's form, so the list reads back as records.
+    if (Array.isArray(value) && value.length > 0) {
+      for (const a of this.adapters.values()) if (value.every((v) => a.matches(v))) return { type: a.typeId, data: value.map((v) => a.write(v)), list: true };
+    }
     return { type: 0, data: value };
   }
 
@@ -196,6 +207,10 @@ export class BoxStore {
     if (entry.type === 0) return entry.data;
     const adapter = this.adapters.get(entry.type);
     if (!adapter) throw new BoxStoreError(`Cannot read "${entry.box}/${entry.key}": no adapter for type id ${entry.type}`);
+    if (entry.list) {
+      if (!Array.isArray(entry.data)) throw new BoxStoreError(`Cannot read "${entry.box}/${entry.key}": the stored list is not a list`);
+      return entry.data.map((d) => adapter.read(d));
+    }
     return adapter.read(entry.data);
   }
 
@@ -239,6 +254,14 @@ export class BoxStore {
 
   forget(name: string): void {
     this.boxes.delete(name);
+  }
+
+  /** Erases every entry of every box, stored and open (the wipe of the application's data). */
+  async eraseAll(): Promise<void> {
+    const open = await Promise.allSettled([...this.boxes.values()]);
+    for (const b of open) if (b.status === 'fulfilled') b.value.eraseInMemory();
+    const db = await this.database();
+    await db.clear(STORE);
   }
 
   /** Closes the database connection (tests). */

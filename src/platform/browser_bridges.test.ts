@@ -58,3 +58,27 @@ describe('browser bridges', () => {
     expect(await host.invoke(Channels.native, 'setDeviceTimezone', { timezone: 'Europe/Paris' })).toBe(false);
   });
 });
+
+describe('erasing the application data', () => {
+  it('empties the preferences, every box (open ones too) and the files', async () => {
+    const { SharedPreferences } = await import('./preferences');
+    const { boxStore } = await import('./box_store');
+    const { MemoryFileStore, setAppFileStore } = await import('./file_system');
+    const files = new MemoryFileStore();
+    setAppFileStore(files);
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setString('mosque', 'x');
+    const box = await boxStore.openBox<string>('wipe_test');
+    await box.put('k', 'v');
+    await files.write('documents/a/b.mp3', new Uint8Array([1]));
+    const host = createBrowserHost(structuredClone(deviceProfilePresets.tv!));
+    expect(await host.invoke(Channels.native, 'clearAppData')).toBe(true);
+    expect(prefs.getString('mosque')).toBeUndefined();
+    expect(box.get('k')).toBeUndefined();
+    await boxStore.close();
+    expect((await boxStore.openBox<string>('wipe_test')).get('k')).toBeUndefined();
+    expect(await files.list('documents')).toEqual([]);
+    expect(files.files.size + files.folders.size).toBe(0);
+    setAppFileStore(undefined);
+  });
+});

@@ -9,6 +9,9 @@
 import { Channels, type HostArgs, type TableHost } from './host';
 import type { DeviceProfile } from './device_profile';
 import { SharedPreferences } from './preferences';
+import { boxStore } from './box_store';
+import { runDataErasers } from './app_data_erasers';
+import { appFileStore } from './file_system';
 
 export const SCREEN_COVER_ID = 'orvelid-screen-cover';
 export const OVERLAY_NOTICE_ID = 'orvelid-overlay-notice';
@@ -147,9 +150,13 @@ export function registerBrowserBridges(host: TableHost, accessPoints: AccessPoin
     connectToWifi: (args) => demoJoin(accessPoints, args),
     connectToNetworkWPA: (args) => demoJoin(accessPoints, args),
     installApk: () => false,
+    // Everything the application stored: preferences, boxes and files. A part that cannot be erased fails the call.
     clearAppData: async () => {
-      await (await SharedPreferences.getInstance()).clear();
-      return true;
+      const preferences = await (await SharedPreferences.getInstance()).clear();
+      await boxStore.eraseAll();
+      await runDataErasers();
+      await (await appFileStore()).eraseAll();
+      return preferences;
     },
   });
 }

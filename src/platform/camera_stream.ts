@@ -4,16 +4,44 @@
  * mpegts.js. When the camera drops, the host tells the page, which closes
  * its player and opens a new one once the camera plays again.
  */
-import { currentHost, listenHost, invoke } from './host';
+import { currentHost, listenHost, invoke, TableHost } from './host';
 import { DeviceHostClient } from './device_host_client';
 import { CAMERA_CHANNEL } from './device_host_protocol';
 import { logger } from '../helpers/logger';
 
-/** Whether this page's host can play RTSP cameras (a device host with the relay). */
+/** Whether this page's host can play RTSP cameras (a device host with the relay, or a host of tests that answers it). */
 export async function hostPlaysCameras(): Promise<boolean> {
   const host = currentHost();
-  if (!(host instanceof DeviceHostClient)) return false;
-  return (await host.connected()) && host.answers(CAMERA_CHANNEL, 'watch');
+  if (host instanceof DeviceHostClient) return (await host.connected()) && host.answers(CAMERA_CHANNEL, 'watch');
+  return host instanceof TableHost && host.has(CAMERA_CHANNEL, 'watch');
+}
+
+/** What a browser without a relay answers for a camera. */
+export class CameraUnavailableError extends Error {
+  constructor() {
+    super('This display cannot play RTSP cameras: a browser alone has no RTSP player. Run it on a box with its device host, or use a video-site live link.');
+    this.name = 'CameraUnavailableError';
+  }
+}
+
+/** A camera the host relays: the relay's id and stream path, and its state when opened. */
+export interface OpenedCamera {
+  readonly id: string;
+  readonly path: string;
+  readonly status: string;
+}
+
+/** Opens a camera through the host's relay; a host that cannot play cameras fails with `CameraUnavailableError`. */
+export async function openCamera(url: string): Promise<OpenedCamera> {
+  if (!(await hostPlaysCameras())) throw new CameraUnavailableError();
+  const answer = await invoke<{ id?: unknown; path?: unknown; status?: unknown }>(CAMERA_CHANNEL, 'watch', { url });
+  if (typeof answer?.id !== 'string' || typeof answer.path !== 'string') throw new Error('the host gave no camera stream');
+  return { id: answer.id, path: answer.path, status: typeof answer.status === 'string' ? answer.status : 'connecting' };
+}
+
+/** Lets go of a camera opened with `openCamera`. */
+export async function closeCamera(id: string): Promise<void> {
+  await invoke(CAMERA_CHANNEL, 'unwatch', { id }).catch(() => undefined);
 }
 
 export type CameraPlayState = 'connecting' | 'playing' | 'reconnecting' | 'failed';

@@ -52,6 +52,8 @@ export interface FileStore {
   openWriter(path: string): Promise<FileWriter>;
   /** Reads a file piece by piece, or undefined when there is none. */
   openReader(path: string): Promise<FileReading | undefined>;
+  /** The file as a blob (on disk where the store is, not copied into memory), or undefined when there is none. */
+  readBlob(path: string): Promise<Blob | undefined>;
   /** The entries of a folder; a missing folder has none. */
   list(path: string): Promise<FolderEntry[]>;
   folderExists(path: string): Promise<boolean>;
@@ -61,6 +63,8 @@ export interface FileStore {
   deleteFolder(path: string): Promise<void>;
   /** Renames a folder; the target must not exist. */
   moveFolder(from: string, to: string): Promise<void>;
+  /** Removes every file and folder of the store. */
+  eraseAll(): Promise<void>;
 }
 
 function splitPath(path: string): { folders: string[]; name: string } {
@@ -83,6 +87,12 @@ export class MemoryFileStore implements FileStore {
   readonly kind = 'memory' as const;
   readonly files = new Map<string, Uint8Array>();
   readonly folders = new Set<string>();
+
+  eraseAll(): Promise<void> {
+    this.files.clear();
+    this.folders.clear();
+    return Promise.resolve();
+  }
 
   private static norm(path: string): string {
     const { folders, name } = splitPath(path);
@@ -191,6 +201,10 @@ export class MemoryFileStore implements FileStore {
     const bytes = this.files.get(MemoryFileStore.norm(path));
     return Promise.resolve(bytes && bytes.length > 0 ? bytes.slice() : undefined);
   }
+  readBlob(path: string): Promise<Blob | undefined> {
+    const bytes = this.files.get(MemoryFileStore.norm(path));
+    return Promise.resolve(bytes && bytes.length > 0 ? new Blob([bytes.slice()]) : undefined);
+  }
   write(path: string, bytes: Uint8Array): Promise<void> {
     const key = MemoryFileStore.norm(path);
     this.addParents(key);
@@ -214,6 +228,20 @@ export class OpfsFileStore implements FileStore {
   readonly kind = 'opfs' as const;
   constructor(private readonly root: FileSystemDirectoryHandle) {}
 
+  /** A folder that a worker of this page holds open (the picture index's database) stays; its owner empties it. */
+  async eraseAll(): Promise<void> {
+    const names: string[] = [];
+    for await (const [name] of (this.root as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) names.push(name);
+    for (const name of names) {
+      try {
+        await this.root.removeEntry(name, { recursive: true });
+      } catch (e) {
+        if (!(e instanceof DOMException && e.name === 'NoModificationAllowedError')) throw e;
+        logger.i(`file_system: "${name}" is in use and stays`);
+      }
+    }
+  }
+
   private async folder(folders: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     let dir = this.root;
     for (const f of folders) dir = await dir.getDirectoryHandle(f, { create });
@@ -230,6 +258,10 @@ export class OpfsFileStore implements FileStore {
       if (isNotFound(e)) return undefined;
       throw e;
     }
+  }
+
+  readBlob(path: string): Promise<Blob | undefined> {
+    return this.file(path);
   }
 
   async read(path: string): Promise<Uint8Array | undefined> {

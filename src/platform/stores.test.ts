@@ -94,6 +94,28 @@ describe('box store', () => {
     expect((await second.openBox('http_requests_cache')).get('http://x/api/a')).toEqual({ data: '{"a":1}', lastModified: null });
   });
 
+  it('a list of records reads back as records after a reopen; an empty or mixed list stays plain data', async () => {
+    const dbName = `boxes-${n++}`;
+    const first = open(dbName);
+    first.registerAdapter(surahAdapter);
+    const box = await first.openBox<unknown>('surah_box_v2');
+    await box.put('eng', [new Surah(1, 'Al-Fatiha'), new Surah(2, 'Al-Baqarah')]);
+    await box.put('none', []);
+    await box.put('mixed', [new Surah(3, 'x'), 4]);
+    await first.close();
+
+    const second = open(dbName);
+    second.registerAdapter(surahAdapter);
+    const again = await second.openBox<unknown>('surah_box_v2');
+    const list = again.get('eng') as Surah[];
+    expect(list.map((x) => [x instanceof Surah, x.name])).toEqual([
+      [true, 'Al-Fatiha'],
+      [true, 'Al-Baqarah'],
+    ]);
+    expect(again.get('none')).toEqual([]);
+    expect(again.get('mixed')).toEqual([{ id: 3, name: 'x' }, 4]);
+  });
+
   it('refuses a second adapter under a taken id, and a record whose adapter is missing', async () => {
     const dbName = `boxes-${n++}`;
     const s = open(dbName);

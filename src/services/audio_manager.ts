@@ -29,6 +29,7 @@ import {
   type AudioPlayer,
   type AudioSource,
 } from './audio_manager/audio_player';
+import { audioFocus, type AudioFocusRequest } from '../platform/audio_focus';
 
 export { BytesAudioSource, PlayerException, PlayerInterruptedException } from './audio_manager/audio_player';
 export type { AudioPlayer, AudioSource } from './audio_manager/audio_player';
@@ -159,10 +160,12 @@ export class AudioManager extends ChangeNotifier {
     const id = this.nextId++;
     let finished = false;
     let unlisten: (() => void) | null = null;
+    let focus: AudioFocusRequest | null = null;
     const finish = (how: 'completed' | 'replaced' | 'failed') => {
       if (finished) return;
       finished = true;
       unlisten?.();
+      focus?.release();
       if (this.current?.id === id) this.current = null;
       if (how === 'completed') logger.i(`audio: AudioManager: ${op}: done playing audio file`);
       if (how === 'replaced') logger.i(`audio: AudioManager: ${op}: error PlayerInterruptedException: replaced by a later sound`);
@@ -205,6 +208,8 @@ export class AudioManager extends ChangeNotifier {
         unlisten = this.player.onCompleted(() => {
           if (stillCurrent()) finish('completed');
         });
+        // The display's sound (the adhan above all) holds the audio focus while it plays: a scheduled recitation pauses for it.
+        focus = audioFocus.request('display', () => undefined);
         await this.player.play();
         if (stillCurrent()) logger.i(`audio: AudioManager: ${op}: playing audio file`);
       } catch (e) {

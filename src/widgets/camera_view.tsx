@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { CameraStreamPlayer, type CameraPlayState } from '../platform/camera_stream';
 
-export function CameraView({ url, muted = false }: { url: string; muted?: boolean }) {
+export function CameraView({ url, muted = false, paused = false, controls = false }: { url: string; muted?: boolean; paused?: boolean; controls?: boolean }) {
   const video = useRef<HTMLVideoElement>(null);
   const [state, setState] = useState<CameraPlayState>('connecting');
   useEffect(() => {
@@ -15,9 +15,15 @@ export function CameraView({ url, muted = false }: { url: string; muted?: boolea
     void player.start();
     return () => player.stop();
   }, [url]);
+  useEffect(() => {
+    const el = video.current;
+    if (!el || state !== 'playing') return;
+    if (paused) el.pause();
+    else void el.play().catch(() => undefined);
+  }, [paused, state]);
   return (
     <div data-testid="rtsp-player" data-state={state} style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <video ref={video} autoPlay playsInline muted={muted} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+      <video ref={video} autoPlay={!paused} playsInline muted={muted} controls={controls} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
       {state !== 'playing' && (
         <div role="progressbar" aria-label={state} style={{ position: 'absolute', width: '6vmin', height: '6vmin', borderRadius: '50%', border: '0.8vmin solid rgba(33,150,243,0.3)', borderTopColor: '#2196f3' }} />
       )}

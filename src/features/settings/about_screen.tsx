@@ -3,6 +3,7 @@
  * switch (down-arrow presses while the page has the focus).
  */
 import { useMemo, useRef, useEffect } from 'react';
+import { settings } from '../../const/settings';
 import { useS, useUserPreferencesManager } from '../../widgets/app_scope';
 import { toasts } from '../../widgets/toast';
 import { ScreenWithAnimationWidget } from '../../widgets/screen_with_animation';
@@ -14,7 +15,7 @@ export function AboutScreen() {
   const preferences = useUserPreferencesManager();
   const enabled = preferences.developerModeEnabled;
   // Built afresh with each build of the page, as the flag read then.
-  const unlock = useMemo(() => new DeveloperUnlock(enabled), [enabled]);
+  const unlock = useMemo(() => new DeveloperUnlock(enabled, settings().developerModeUnlock), [enabled]);
   const text = useRef<HTMLDivElement>(null);
   useEffect(() => text.current?.focus({ preventScroll: true }), []);
   return (

@@ -20,4 +20,10 @@ describe('developer switch of the about page', () => {
     for (let i = 0; i < UNLOCK_PRESSES - 1; i++) expect(u.press('ArrowDown')).toBeUndefined();
     expect(u.press('ArrowDown')).toBe(true);
   });
+
+  it('where the build does not allow the mode, the full count switches nothing on, yet a stored mode still switches off', () => {
+    const off = new DeveloperUnlock(false, false);
+    for (let i = 0; i < UNLOCK_PRESSES * 2; i++) expect(off.press('ArrowDown')).toBeUndefined();
+    expect(new DeveloperUnlock(true, false).press('ArrowDown')).toBe(false);
+  });
 });

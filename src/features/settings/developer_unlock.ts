@@ -1,7 +1,8 @@
 /**
  * The hidden switch of the developer mode on the about page: a fixed number
  * of down-arrow presses switches it on; with it on, one press switches it
- * off. Other keys neither count nor reset the count.
+ * off. Other keys neither count nor reset the count. Where the build does
+ * not allow the developer mode, presses never switch it on.
  */
 export const UNLOCK_PRESSES = 7;
 
@@ -11,7 +12,10 @@ export const DEVELOPER_MODE_OFF_TEXT = 'The secret developer menu is deactivated
 export class DeveloperUnlock {
   private count = 0;
 
-  constructor(private enabled: boolean) {}
+  constructor(
+    private enabled: boolean,
+    private readonly allowed = true,
+  ) {}
 
   /** One key-down; answers the new mode when this press changed it. */
   press(key: string): boolean | undefined {
@@ -20,6 +24,7 @@ export class DeveloperUnlock {
       this.enabled = false;
       return false;
     }
+    if (!this.allowed) return undefined;
     this.count += 1;
     if (this.count < UNLOCK_PRESSES) return undefined;
     this.count = 0;

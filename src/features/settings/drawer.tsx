@@ -4,7 +4,8 @@
  * Rate, with the Quit button in its header. The frame opens it with an
  * arrow key; the up and down arrows move between its rows, back closes it.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { settings } from '../../const/settings';
 import { useS, useUserPreferencesManager } from '../../widgets/app_scope';
 import { useContainer } from '../../state/react';
 import { isBackKey, isSelectKey } from '../../helpers/remote_keys';
@@ -18,6 +19,13 @@ import { VersionWidget } from '../../widgets/version_widget';
 import { exitApplication } from '../../widgets/dialog';
 import { Icon, type IconName } from '../../widgets/icons';
 import { drawerRows, quranRouteFor, reviewUrl, shareApp, type DrawerRowId } from './drawer_rows';
+
+const DrawerCloseContext = createContext<() => void>(() => undefined);
+
+/** Closes the drawer that shows the calling rows (the developer entries). */
+export function useCloseDrawer(): () => void {
+  return useContext(DrawerCloseContext);
+}
 
 /** A focus-aware row of the drawer (the developer entries use it too). */
 export function DrawerListTitle({ icon, text, onTap, autofocus = false, testId }: { icon: ReactNode; text: string; onTap: () => void; autofocus?: boolean; testId?: string }) {
@@ -152,13 +160,14 @@ export function OrvelidDrawer({ open, onClose, onHome, developerEntries }: { ope
     rate: [s.rate, rate],
   };
 
-  const rows = drawerRows(preferences.developerModeEnabled);
+  // A flag stored by another build shows nothing where this build does not allow the developer mode.
+  const rows = drawerRows(preferences.developerModeEnabled && settings().developerModeUnlock);
   const beforeDivider = rows.slice(0, rows.indexOf('about'));
   const afterDivider = rows.slice(rows.indexOf('about'));
   const row = (id: DrawerRowId) =>
     id === 'developer' ? (
       <div key="developer" data-testid="drawer-developer">
-        {developerEntries}
+        <DrawerCloseContext.Provider value={onClose}>{developerEntries}</DrawerCloseContext.Provider>
       </div>
     ) : (
       <DrawerListTitle key={id} testId={`drawer-${id}`} icon={<Icon name={ROW_ICONS[id]} size={22} />} text={actions[id][0]} onTap={actions[id][1]} autofocus={id === 'home'} />

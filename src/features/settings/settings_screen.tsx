@@ -10,6 +10,7 @@ import { AppRouter } from '../../routes/app_router';
 import { logger } from '../../helpers/logger';
 import { readPackageInfo } from '../../services/device_info';
 import { TimeShiftManager } from '../../services/time_shift_manager';
+import { reciteNotifierProvider } from '../quran/listening/state/recite_notifier';
 import { HADITH_LANGUAGE_CODES } from '../../i18n/app_language';
 import { canonicalLanguageCode } from '../../gen_l10n';
 import { showDialog } from '../../widgets/dialog';
@@ -121,7 +122,11 @@ export function SettingScreen() {
             title={s.languages}
             subtitle={s.descLang}
             icon="language"
-            onTap={() => void AppRouter.push('LanguageScreen', { title: '' })}
+            onTap={() => {
+              // The reciter catalogue is cached in the language it was fetched in: a new build fetches it in the one chosen now.
+              container.invalidate(reciteNotifierProvider);
+              void AppRouter.push('LanguageScreen', { title: '' });
+            }}
           />
         );
       case 'hadithLanguage':

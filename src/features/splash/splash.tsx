@@ -23,6 +23,10 @@ import { boxStore } from '../../platform/box_store';
 import { Channels, invoke } from '../../platform/host';
 import { settings } from '../../const/settings';
 import { markFirstScreen } from '../../helpers/first_screen';
+import { OrvelidDateUtils } from '../../helpers/utils';
+import { preloadTextFonts } from '../home/widgets/display_fonts';
+import { FOOTER_LOGO } from '../home/widgets/footer';
+import { AppDateTime } from '../../platform/app_date_time';
 
 const SYSTEM_UI_RESTORE_DELAY_MS = 3000;
 let systemUiHandlerInstalled = false;
@@ -52,6 +56,24 @@ export function splashDependencies(n: AppNotifiers, boot?: BootSplash): SplashDe
     initMosqueManager: () => n.mosqueManager.init(),
     mosqueUUID: () => n.mosqueManager.mosqueUUID,
     provisionMosqueUuid: () => settings().provisionMosqueUuid,
+    prepareFirstPage: (page) => {
+      if (page !== 'home') return;
+      void preloadTextFonts(n.appLanguage.isArabic());
+      // the footer's logo is a vector picture: loaded and drawn once now, it costs the home's first paint nothing
+      if (typeof Image !== 'undefined') {
+        const logo = new Image();
+        logo.src = assetUrl(FOOTER_LOGO);
+        logo.decode().catch(() => undefined);
+      }
+      // a task of its own: the language's first date formats take tens of milliseconds to make
+      setTimeout(() => {
+        try {
+          OrvelidDateUtils.formatIntoOrvelidFormat(AppDateTime.now(), n.appLanguage.appLocal.languageCode);
+        } catch (e) {
+          logger.d(`Splash: the date formats were not prepared: ${String(e)}`);
+        }
+      }, 0);
+    },
     openFirstPage: (page) => {
       void AppRouter.pushReplacement(page === 'home' ? 'OfflineHomeScreen' : 'OnBoardingScreen');
       boot?.fadeOut();

@@ -98,14 +98,17 @@ describe('SplashController', () => {
     expect(opened).toEqual(['onBoarding']);
   });
 
-  it('shows the first page only after the logo animation has ended', async () => {
-    const { c, opened } = harness({ provision: 'p' });
+  it('shows the first page only after the logo animation has ended, and prepares it meanwhile', async () => {
+    const prepared: FirstPage[] = [];
+    const { c, opened } = harness({ provision: 'p', prepareFirstPage: (p) => prepared.push(p) });
     const run = c.initApplication();
     await new Promise((r) => setTimeout(r, 10));
     expect(opened).toEqual([]);
+    expect(prepared).toEqual(['home']);
     c.logoDone();
     await run;
     expect(opened).toEqual(['home']);
+    expect(prepared).toEqual(['home']);
   });
 
   it.each([

@@ -57,6 +57,12 @@ export interface SplashDependencies {
   mosqueUUID(): string | undefined;
   /** The mosque a device is delivered with (a setting; empty: none). */
   provisionMosqueUuid(): string;
+  /**
+   * Prepares, while the logo still plays, what the first page's first
+   * render would otherwise spend its time on (the display language's date
+   * formats); not awaited.
+   */
+  prepareFirstPage?(page: FirstPage): void;
   /** Replaces the splash by the first page. */
   openFirstPage(page: FirstPage): void;
   /** Asks the platform to keep the screen awake. */
@@ -167,8 +173,10 @@ export class SplashController extends ChangeNotifier {
       await this.initSettings();
       const boardingToDo = await this.loadBoarding();
       const uuid = this.deps.mosqueUUID();
+      const page: FirstPage = uuid === undefined || boardingToDo ? 'onBoarding' : 'home';
+      this.deps.prepareFirstPage?.(page);
       await this.waitForLogo();
-      this.deps.openFirstPage(uuid === undefined || boardingToDo ? 'onBoarding' : 'home');
+      this.deps.openFirstPage(page);
       this.failedRuns = 0;
       this.startKeepAwake();
     } catch (e) {

@@ -31,6 +31,8 @@ export interface CacheIndex {
   /** The entries to let go: beyond `capacity` by last use, and those unused since `unusedSince`. */
   evictable(capacity: number, unusedSince: number): Promise<CacheEntry[]>;
   count(): Promise<number>;
+  /** Removes every entry. */
+  clear(): Promise<void>;
 }
 
 export class MemoryCacheIndex implements CacheIndex {
@@ -38,6 +40,10 @@ export class MemoryCacheIndex implements CacheIndex {
 
   open(): Promise<IndexStorage> {
     return Promise.resolve('memory');
+  }
+  clear(): Promise<void> {
+    this.entries.clear();
+    return Promise.resolve();
   }
   get(key: string): Promise<CacheEntry | undefined> {
     const e = this.entries.get(key);

@@ -31,6 +31,7 @@ function harness(answers: Record<string, Answer>, index: CacheIndex = new Memory
     touch: (k, at) => index.touch(k, at),
     evictable: (c, u) => index.evictable(c, u),
     count: () => index.count(),
+    clear: () => index.clear(),
   };
   const manager = new ImageCacheManager(loggingIndex, () => Promise.resolve(files as FileStore), {
     now: () => now,

@@ -11,6 +11,7 @@
 import { HttpClient, type HttpResponse } from '../../module/http_client';
 import { AppDirectories, appFileStore, type FileStore } from '../../platform/file_system';
 import { deviceEpochMs } from '../../platform/device_clock';
+import { registerDataEraser } from '../../platform/app_data_erasers';
 import { logger } from '../../helpers/logger';
 import { isImageContentType } from '../orvelid_image_cache';
 import { uuidV5 } from '../uuid_v5';
@@ -80,6 +81,13 @@ export class ImageCacheManager {
     this.now = options.now ?? deviceEpochMs;
     const client = new HttpClient({ connectTimeoutMs: 10_000, receiveTimeoutMs: 30_000, responseType: 'bytes' });
     this.fetchImage = options.fetchImage ?? ((url) => client.get<Uint8Array>(url, { responseType: 'bytes' }));
+  }
+
+  /** Empties an index that is open (one never opened is only files, which the wipe removes). */
+  async eraseIndex(): Promise<void> {
+    if (this.opened === undefined) return;
+    await this.opened;
+    await this.index.clear();
   }
 
   /** Opens the index; an index that cannot open gives way to one in memory. */
@@ -200,7 +208,10 @@ export const CachedImageFacility = {
    * by `openIndex`, so that it costs the start-up nothing.
    */
   init(): ImageCacheManager {
-    shared ??= new ImageCacheManager(() => makeIndex(), appFileStore);
+    if (shared === undefined) {
+      shared = new ImageCacheManager(() => makeIndex(), appFileStore);
+      registerDataEraser('picture cache index', () => shared?.eraseIndex() ?? Promise.resolve());
+    }
     return shared;
   },
 

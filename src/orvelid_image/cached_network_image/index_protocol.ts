@@ -8,7 +8,8 @@ export type IndexRequest =
   | { id: number; op: 'remove'; key: string }
   | { id: number; op: 'touch'; key: string; at: number }
   | { id: number; op: 'evictable'; capacity: number; unusedSince: number }
-  | { id: number; op: 'count' };
+  | { id: number; op: 'count' }
+  | { id: number; op: 'clear' };
 
 export type IndexResponse = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };
 

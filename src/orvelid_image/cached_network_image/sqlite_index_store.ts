@@ -54,6 +54,10 @@ export class SqliteIndexStore {
     });
   }
 
+  clear(): void {
+    this.db.exec('DELETE FROM cache_entries');
+  }
+
   remove(key: string): void {
     this.db.exec({ sql: 'DELETE FROM cache_entries WHERE key = ?', bind: [key] });
   }

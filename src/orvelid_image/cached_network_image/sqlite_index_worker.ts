@@ -55,6 +55,8 @@ async function handle(req: IndexRequest): Promise<unknown> {
       return store.evictable(req.capacity, req.unusedSince);
     case 'count':
       return store.count();
+    case 'clear':
+      return store.clear();
   }
 }
 

@@ -66,4 +66,7 @@ export class WorkerCacheIndex implements CacheIndex {
   count(): Promise<number> {
     return this.call({ op: 'count' });
   }
+  clear(): Promise<void> {
+    return this.call({ op: 'clear' });
+  }
 }

@@ -2,14 +2,17 @@
  * The service's side: what runs in the background-service context when it
  * starts. It opens the shared preferences, loads the text table of the
  * stored language into this context's `S.current`, then listens for the
- * UI's events. Later features (scheduled listening, the prayer notice)
- * add their own handlers through `ServiceInstance.on`.
+ * UI's events: the prayer notice and scheduled listening add their own
+ * handlers through `ServiceInstance.on`.
  */
 import { SharedPreferences } from '../../platform/preferences';
 import { logger } from '../../helpers/logger';
 import { AppLocalizations, isAppLocalizationsLoaded, Locale, preloadAppLocalizations, S } from '../../gen_l10n';
 import type { EventPayload } from '../background_channel';
 import { installPrayerService } from '../notification/prayer_time_handler';
+import { audioFocus, type AudioFocus } from '../../platform/audio_focus';
+import { installScheduleService, type ScheduleManager } from './quran/schedule_manager';
+import { ElementRecitationPlayer, type RecitationPlayer } from './quran/recitation_player';
 
 export const LANGUAGE_CODE_KEY = 'language_code';
 
@@ -29,6 +32,19 @@ export const serviceState = {
   foreground: true,
   stopped: false,
 };
+
+/** The sound facilities of scheduled listening in this context (tests replace them). */
+export const scheduleFacilities: { createPlayer: () => RecitationPlayer; focus: AudioFocus } = {
+  createPlayer: () => new ElementRecitationPlayer(),
+  focus: audioFocus,
+};
+
+let schedule: { manager: ScheduleManager; stop: () => void } | undefined;
+
+/** The scheduled-listening manager of this context, once the service has started. */
+export function scheduleManager(): ScheduleManager | undefined {
+  return schedule?.manager;
+}
 
 function loadTable(code: string): AppLocalizations {
   return AppLocalizations.delegate.load(new Locale(code));
@@ -81,8 +97,14 @@ export async function onStart(service: ServiceInstance): Promise<void> {
   });
   // The prayer notice and the adhan, while the display is not in front.
   installPrayerService((event, listener) => service.on(event, listener), serviceState);
+  // Scheduled listening: its events and the 60-second check (the first check runs at the first tick or on an event).
+  schedule?.stop();
+  scheduleFacilities.focus.listen();
+  schedule = installScheduleService(service, { prefs, ...scheduleFacilities });
   service.on('stopService', () => {
     serviceState.stopped = true;
+    schedule?.stop();
+    schedule = undefined;
     service.stopSelf();
   });
 }

@@ -5,7 +5,7 @@ import { MemoryBackend, SharedPreferences } from '../../platform/preferences';
 import { S } from '../../gen_l10n';
 import { invokeBackgroundService, setBackgroundEventSender } from '../background_channel';
 import { FakeServiceHost } from './fake_service_host';
-import { SERVICE_CONFIGURATION, UnifiedBackgroundService, type EventPayload } from './unified_background_service';
+import { SERVICE_CONFIGURATION, SERVICE_READY_EVENT, UnifiedBackgroundService, type EventPayload } from './unified_background_service';
 import { onStart, serviceState, type ServiceInstance } from './service_context';
 
 describe('UnifiedBackgroundService (UI front)', () => {
@@ -51,6 +51,16 @@ describe('UnifiedBackgroundService (UI front)', () => {
     expect(service.log).toEqual(['start']);
     expect(service.sent).toEqual([['updateNotificationVisibility', { shouldShow: false }]]);
     expect(UnifiedBackgroundService.notificationVisible).toBe(false);
+  });
+
+  it('a service that (re)starts hears the last visibility wish again once it says it is ready', async () => {
+    await UnifiedBackgroundService.initializeService();
+    service.emit(SERVICE_READY_EVENT);
+    expect(service.sent).toEqual([]);
+    await UnifiedBackgroundService.setNotificationVisibility(true);
+    service.sent.length = 0;
+    service.emit(SERVICE_READY_EVENT);
+    expect(service.sent).toEqual([['updateNotificationVisibility', { shouldShow: true }]]);
   });
 
   it.each([

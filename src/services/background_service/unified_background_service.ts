@@ -137,7 +137,6 @@ export class FrameServiceHost implements ServiceHost {
     if (message.event === SERVICE_READY_EVENT) {
       this.ready = true;
       for (const m of this.pending.splice(0)) this.channel?.postMessage(m);
-      return;
     }
     for (const l of [...(this.listeners.get(message.event) ?? [])]) l(message.payload);
   }
@@ -154,6 +153,7 @@ export class UnifiedBackgroundService {
   private static _host: ServiceHost | undefined;
   private static initialized = false;
   private static initializing: Promise<void> | undefined;
+  private static offReady: (() => void) | undefined;
   /** The last notification-visibility wish. */
   static notificationVisible: boolean | undefined;
 
@@ -165,6 +165,8 @@ export class UnifiedBackgroundService {
   /** Replaces the service host (tests); also drops the once-flag. */
   static useHost(host: ServiceHost | undefined): void {
     UnifiedBackgroundService._host = host;
+    UnifiedBackgroundService.offReady?.();
+    UnifiedBackgroundService.offReady = undefined;
     UnifiedBackgroundService.initialized = false;
     UnifiedBackgroundService.initializing = undefined;
     UnifiedBackgroundService.notificationVisible = undefined;
@@ -186,6 +188,12 @@ export class UnifiedBackgroundService {
         await host.start();
         // Events of the UI (the language change among them) now go to this service.
         setBackgroundEventSender((event, payload) => UnifiedBackgroundService.host.send(event, payload));
+        // A service that (re)starts has lost the UI's visibility wish: it hears it again once ready.
+        UnifiedBackgroundService.offReady?.();
+        UnifiedBackgroundService.offReady = host.on(SERVICE_READY_EVENT, () => {
+          const show = UnifiedBackgroundService.notificationVisible;
+          if (show !== undefined) host.send('updateNotificationVisibility', { shouldShow: show });
+        });
         await NotificationOverlay.hideNotification();
       } catch (e) {
         UnifiedBackgroundService.initialized = false;

@@ -5,8 +5,11 @@
 import { logger } from '../../helpers/logger';
 import { ADHAN_SESSION, ElementAdhanPlayer, pageAudioSession, type AdhanPlayer, type AudioSession } from './adhan_player';
 import { NotificationService } from './notification_service';
+import { audioFocus, type AudioFocusRequest } from '../../platform/audio_focus';
 
 let current: AdhanPlayer | undefined;
+/** The adhan holds the audio focus while it sounds: a scheduled recitation pauses for it. */
+let focus: AudioFocusRequest | undefined;
 
 export class PrayerAudioService {
   private constructor() {}
@@ -26,8 +29,10 @@ export class PrayerAudioService {
    */
   static async playPrayer(source: string, isAsset: boolean): Promise<void> {
     current?.stop();
+    focus?.release();
     const player = PrayerAudioService.createPlayer();
     current = player;
+    const held = (focus = audioFocus.request('adhan', () => undefined));
     const session = PrayerAudioService.session;
     try {
       await PrayerAudioService._configureAudioSession(session);
@@ -36,12 +41,14 @@ export class PrayerAudioService {
       await player.setSource(source);
       if (isAsset) NotificationService._scheduleNotificationDismissal();
       player.onCompleted(() => {
+        held.release();
         void session.setActive(false).catch(() => undefined);
         if (!isAsset) void NotificationService.dismissNotification().catch(() => undefined);
       });
       await player.play();
     } catch (e) {
       logger.e(`PrayerAudioService: adhan playback failed: ${String(e)}`, e);
+      held.release();
       await session.setActive(false).catch(() => undefined);
       NotificationService._scheduleNotificationDismissal();
     }
@@ -49,6 +56,8 @@ export class PrayerAudioService {
 
   static stopAudio(): void {
     current?.stop();
+    focus?.release();
+    focus = undefined;
   }
 
   private static async _configureAudioSession(session: AudioSession): Promise<void> {

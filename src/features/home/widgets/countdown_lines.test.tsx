@@ -34,7 +34,7 @@ function manager(): MosqueManager {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   // jsdom lays nothing out; the fitted boxes only need to be able to observe
-  vi.stubGlobal('ResizeObserver', class { observe() {} disconnect() {} });
+  vi.stubGlobal('ResizeObserver', class { observe() {} unobserve() {} disconnect() {} });
 });
 afterEach(() => {
   cleanup();

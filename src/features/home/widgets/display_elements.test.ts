@@ -159,6 +159,13 @@ describe('small rules', () => {
     expect(handleLogoTap(prefs, taps)).toBe(0);
     expect(prefs.developerModeEnabled).toBe(true);
   });
+
+  it('logo taps where the build does not allow the developer mode never turn it on', () => {
+    const prefs = { developerModeEnabled: false };
+    let taps = 0;
+    for (let i = 0; i < HIDDEN_MODE_ACCESS_TAPS * 2; i++) taps = handleLogoTap(prefs, taps, false);
+    expect(prefs.developerModeEnabled).toBe(false);
+  });
 });
 
 describe('second ticker', () => {

@@ -47,6 +47,20 @@ export function ensureDisplayFonts(): void {
   );
 }
 
+/**
+ * Loads the text faces the home draws in its first frame (Roboto in its
+ * three weights; the Arabic faces for an Arabic display language), so that
+ * they are fetched and decoded while the splash still shows, instead of
+ * being found missing by the home's first layout and laid out again when
+ * they arrive. Not awaited; a face that fails falls back as in CSS.
+ */
+export function preloadTextFonts(arabic: boolean): Promise<unknown> {
+  if (typeof document === 'undefined' || !document.fonts || typeof document.fonts.load !== 'function') return Promise.resolve();
+  const faces = ['400 16px Roboto', '500 16px Roboto', '700 16px Roboto'].map((f) => document.fonts.load(f, '0'));
+  if (arabic) faces.push(...['400 16px "Noto Kufi Arabic"', '700 16px "Noto Kufi Arabic"'].map((f) => document.fonts.load(f, '\u0627')));
+  return Promise.allSettled(faces);
+}
+
 const subscribe = (onChange: () => void) => {
   listeners.add(onChange);
   return () => listeners.delete(onChange);

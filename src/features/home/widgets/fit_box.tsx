@@ -5,6 +5,7 @@
  * own size), run with the Web Animations API.
  */
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { watchSize } from './size_watch';
 
 /**
  * Scales its content down to fit the box. `axis` "both" fits width and
@@ -36,23 +37,22 @@ export function FitBox({
     const fit = () => {
       const iw = i.offsetWidth;
       const ih = i.offsetHeight;
-      if (iw === 0 || ih === 0) return;
+      if (iw === 0 || ih === 0) return undefined;
       const ow = o.clientWidth;
       const oh = o.clientHeight;
       let scale = Math.min(1, ow / iw);
       if (axis === 'both') scale = Math.min(scale, oh / ih);
       if (!Number.isFinite(scale) || scale <= 0) scale = 1;
-      if (Math.abs(scale - last) < 0.001) return;
-      last = scale;
-      i.style.transform = scale < 1 ? `scale(${scale})` : '';
-      if (axis === 'width') o.style.height = `${ih * scale}px`;
+      if (Math.abs(scale - last) < 0.001) return undefined;
+      return () => {
+        last = scale;
+        i.style.transform = scale < 1 ? `scale(${scale})` : '';
+        if (axis === 'width') o.style.height = `${ih * scale}px`;
+      };
     };
-    // No measuring here: the observer's first report comes after the frame's layout and before its
-    // paint, so a first render of many boxes is laid out once instead of once per box.
-    const observer = new ResizeObserver(fit);
-    observer.observe(o);
-    observer.observe(i);
-    return () => observer.disconnect();
+    // No measuring here: the watch's first report comes after the frame's layout and before its
+    // paint, with every other box of the frame, so a first render of many boxes is laid out once.
+    return watchSize([o, i], fit);
   }, [axis]);
   const justify = align === 'start' ? 'flex-start' : align === 'end' ? 'flex-end' : 'center';
   const origin = align === 'start' ? 'left center' : align === 'end' ? 'right center' : align === 'top' ? 'center top' : 'center';

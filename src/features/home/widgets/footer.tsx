@@ -27,15 +27,16 @@ export const DEVELOPER_MODE_OFF_MESSAGE = 'The hidden developer menu is now off.
 
 /**
  * One tap on the logo: with the developer mode on it is turned off; with it
- * off the tap is counted, and the tap past the unlock count turns it on.
- * Gives the new tap count.
+ * off the tap is counted, and the tap past the unlock count turns it on,
+ * where the build allows the developer mode. Gives the new tap count.
  */
-export function handleLogoTap(preferences: { developerModeEnabled: boolean }, taps: number): number {
+export function handleLogoTap(preferences: { developerModeEnabled: boolean }, taps: number, allowed = true): number {
   if (preferences.developerModeEnabled) {
     preferences.developerModeEnabled = false;
     toasts.show(DEVELOPER_MODE_OFF_MESSAGE, 4000);
     return taps;
   }
+  if (!allowed) return taps;
   const count = taps + 1;
   if (count <= HIDDEN_MODE_ACCESS_TAPS) return count;
   preferences.developerModeEnabled = true;
@@ -43,17 +44,20 @@ export function handleLogoTap(preferences: { developerModeEnabled: boolean }, ta
   return 0;
 }
 
+/** The network's logo under the footer's version label. */
+export const FOOTER_LOGO = 'assets/svg/orvelid-logo-text-light.svg';
+
 export function HomeLogoVersion() {
   const notifiers = useAppNotifiers();
   const taps = useRef(0);
   const handleTap = () => {
-    taps.current = handleLogoTap(notifiers.userPreferencesManager, taps.current);
+    taps.current = handleLogoTap(notifiers.userPreferencesManager, taps.current, settings().developerModeUnlock);
   };
   return (
     <div data-testid="HomeLogoVersion" style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <img
         data-testid="orvelid-logo"
-        src={assetUrl('assets/svg/orvelid-logo-text-light.svg')}
+        src={assetUrl(FOOTER_LOGO)}
         alt="ORVELID"
         draggable={false}
         onClick={handleTap}

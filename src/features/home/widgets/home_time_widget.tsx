@@ -2,8 +2,8 @@
  * The clock block of the home layouts: the large current time with its
  * seconds (and AM/PM in the 12-hour form), the date line alternating
  * between the Gregorian and the Hijri date, and the countdown line to the
- * next prayer. The block is drawn again on every tick of the shared second
- * ticker; nothing else of the layout is.
+ * next prayer. Each tick of the shared second ticker writes the clock's and
+ * the countdown's text nodes; no view is drawn again for it.
  */
 import { memo, type CSSProperties } from 'react';
 import { AppDateTime } from '../../../platform/app_date_time';
@@ -18,7 +18,8 @@ import { FadeInOutWidget } from './fade_in_out_widget';
 import { FitBox } from './fit_box';
 import { dayPeriodText, hourOf12 } from './time_widget';
 import { is24HoursOf, withOpacity } from './display_units';
-import { useMinuteValue, useSecondTick } from './second_ticker';
+import { useMinuteValue } from './second_ticker';
+import { TickedText } from './ticked_text';
 import { OrvelidIcon } from './orvelid_icons';
 import { SolidIcon } from './solid_icon';
 
@@ -27,27 +28,30 @@ const shadow = UIShadows.kHomeTextShadow;
 export function CurrentTimeWidget() {
   const manager = useAppNotifiers().mosqueManager;
   const language = useAppLanguage();
-  useSecondTick();
-  const t = AppDateTime.now();
   const is24 = is24HoursOf(manager.mosqueConfig);
-  const main = timeTwoDigit(is24 ? t.getHours() : hourOf12(t.getHours()), t.getMinutes());
-  const seconds = String(t.getSeconds()).padStart(2, '0');
+  const code = language.appLocal.languageCode;
   const dim: CSSProperties = { color: 'rgba(255, 255, 255, 0.54)', fontWeight: 700 };
+  // each tick writes the figures' text nodes; the view itself is drawn only when its settings change
   return (
     // the figures that change every second repaint only the clock block's layer
     <div data-testid="CurrentTimeWidget" style={{ display: 'flex', direction: 'ltr', alignItems: 'flex-start', justifyContent: 'center', fontVariantNumeric: 'tabular-nums', contain: 'layout paint' }}>
-      <span data-testid="clock-main" style={{ color: '#fff', fontWeight: 700, fontSize: vwr(8), lineHeight: 1, textShadow: shadow, fontFamily: 'Roboto, sans-serif' }}>
-        {main}
-      </span>
+      <TickedText
+        testId="clock-main"
+        style={{ color: '#fff', fontWeight: 700, fontSize: vwr(8), lineHeight: 1, textShadow: shadow, fontFamily: 'Roboto, sans-serif' }}
+        text={() => {
+          const t = AppDateTime.now();
+          return timeTwoDigit(is24 ? t.getHours() : hourOf12(t.getHours()), t.getMinutes());
+        }}
+      />
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <span data-testid="clock-seconds" style={{ ...dim, fontSize: is24 ? vwr(6) : vwr(4), lineHeight: 1, fontFamily: 'Roboto, sans-serif' }}>
-          :{seconds}
-        </span>
+        <TickedText
+          testId="clock-seconds"
+          style={{ ...dim, fontSize: is24 ? vwr(6) : vwr(4), lineHeight: 1, fontFamily: 'Roboto, sans-serif' }}
+          text={() => `:${String(AppDateTime.now().getSeconds()).padStart(2, '0')}`}
+        />
         {!is24 && (
           <span style={{ marginLeft: vw(0.9), marginBottom: vh(0.6), maxWidth: vwr(8) }}>
-            <span data-testid="clock-period" style={{ ...dim, fontSize: vwr(3.2), lineHeight: 0.9 }}>
-              {dayPeriodText(t, language.appLocal.languageCode)}
-            </span>
+            <TickedText testId="clock-period" style={{ ...dim, fontSize: vwr(3.2), lineHeight: 0.9 }} text={() => dayPeriodText(AppDateTime.now(), code)} />
           </span>
         )}
       </span>
@@ -144,17 +148,14 @@ export function salahInText(manager: MosqueManager, s: AppLocalizations, { jumua
 export function SalahInWidget() {
   const manager = useAppNotifiers().mosqueManager;
   const s = useS();
-  useSecondTick();
   // Asked anew at every tick: after midnight the time left is counted in whole minutes, so it is no fixed moment.
-  const text = salahInText(manager, s);
+  const text = () => salahInText(manager, s);
   const icon = <OrvelidIcon size={vwr(2.3)} />;
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: vwr(1.45), contain: 'layout paint' }}>
       {icon}
       <FitBox axis="width" maxWidth={vwr(30)} style={{ width: 'auto' }}>
-        <span data-testid="SalahInWidget" style={{ color: '#fff', fontWeight: 700, fontSize: vwr(2.8), textShadow: shadow, lineHeight: 1.2 }}>
-          {text}
-        </span>
+        <TickedText testId="SalahInWidget" style={{ color: '#fff', fontWeight: 700, fontSize: vwr(2.8), textShadow: shadow, lineHeight: 1.2 }} text={text} />
       </FitBox>
       {icon}
     </div>

@@ -11,6 +11,7 @@
  * on a small box is most of what an idle display costs.
  */
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { watchSize } from './size_watch';
 
 export interface MarqueeProps {
   children: ReactNode;
@@ -47,34 +48,34 @@ export function Marquee({ children, speed, gap, pauseMs = 0, direction = 'ltr', 
       const boxWidth = b.clientWidth;
       const scroll = !onlyWhenTooLong || textWidth > boxWidth;
       const key = `${textWidth}:${boxWidth}:${scroll}`;
-      if (key === lastKey) return;
-      lastKey = key;
-      animation?.cancel();
-      animation = undefined;
-      c.style.display = scroll ? '' : 'none';
-      b.dataset.scrolling = String(scroll);
-      b.style.justifyContent = scroll || !onlyWhenTooLong ? 'flex-start' : 'center';
-      if (!scroll || textWidth === 0 || typeof t.animate !== 'function') return;
-      const distance = textWidth + gap;
-      const moveMs = (distance / speed) * 1000;
-      const total = moveMs + pauseMs;
-      const sign = direction === 'rtl' ? 1 : -1;
-      const hold = pauseMs / total;
-      animation = t.animate(
-        [
-          { transform: 'translateX(0)', offset: 0 },
-          { transform: 'translateX(0)', offset: hold },
-          { transform: `translateX(${sign * distance}px)`, offset: 1 },
-        ],
-        { duration: total, iterations: Infinity, easing: `steps(${Math.max(1, Math.round((total / 1000) * framesPerSecond))}, end)` },
-      );
+      if (key === lastKey) return undefined;
+      return () => {
+        lastKey = key;
+        animation?.cancel();
+        animation = undefined;
+        c.style.display = scroll ? '' : 'none';
+        b.dataset.scrolling = String(scroll);
+        b.style.justifyContent = scroll || !onlyWhenTooLong ? 'flex-start' : 'center';
+        if (!scroll || textWidth === 0 || typeof t.animate !== 'function') return;
+        const distance = textWidth + gap;
+        const moveMs = (distance / speed) * 1000;
+        const total = moveMs + pauseMs;
+        const sign = direction === 'rtl' ? 1 : -1;
+        const hold = pauseMs / total;
+        animation = t.animate(
+          [
+            { transform: 'translateX(0)', offset: 0 },
+            { transform: 'translateX(0)', offset: hold },
+            { transform: `translateX(${sign * distance}px)`, offset: 1 },
+          ],
+          { duration: total, iterations: Infinity, easing: `steps(${Math.max(1, Math.round((total / 1000) * framesPerSecond))}, end)` },
+        );
+      };
     };
-    // measured at the observer's first report, after the frame's layout (see FitBox)
-    const observer = new ResizeObserver(start);
-    observer.observe(b);
-    observer.observe(f);
+    // measured at the watch's first report, after the frame's layout (see FitBox)
+    const stop = watchSize([b, f], start);
     return () => {
-      observer.disconnect();
+      stop();
       animation?.cancel();
     };
   }, [speed, gap, pauseMs, direction, onlyWhenTooLong, framesPerSecond]);

@@ -4,7 +4,6 @@
  * countdown to the next prayer and the current time.
  */
 import type { CSSProperties } from 'react';
-import { AppDateTime } from '../../../platform/app_date_time';
 import { vh, vr, vw, vwr } from '../../../helpers/relative_sizes';
 import { UIShadows } from '../../../helpers/utils';
 import { useMosqueManager, useS } from '../../../widgets/app_scope';
@@ -15,7 +14,8 @@ import { Entry } from './fit_box';
 import { salahInText } from './home_time_widget';
 import { useCalculatedOrientation } from './orientation_widget';
 import { SalahItemWidget } from './salah_item_widget';
-import { useSecondTick } from './second_ticker';
+import { useMinuteValue } from './second_ticker';
+import { TickedText } from './ticked_text';
 import { TimeWidget } from './time_widget';
 
 const SLIDE = { dy: 1, durationMs: 300, easing: 'ease-out' } as const;
@@ -91,8 +91,8 @@ export function ResponsiveMiniSalahBarTurkishWidget({ activeIndex }: { activeInd
 export function AboveSalahBar() {
   const manager = useMosqueManager();
   const s = useS();
-  useSecondTick();
-  const now = AppDateTime.now();
+  // the clock shows whole minutes: drawn again at the turn of each
+  const now = useMinuteValue((at) => at, '', (at) => String(at.getHours() * 60 + at.getMinutes()));
   const box: CSSProperties = {
     background: withOpacity(manager.getColorTheme(), 0.7),
     borderRadius: 25,
@@ -102,9 +102,7 @@ export function AboveSalahBar() {
   return (
     <div data-testid="AboveSalahBar" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `0 ${vwr(2)}px` }}>
       <div style={box}>
-        <span data-testid="above-bar-countdown" style={{ ...text, lineHeight: 1 }}>
-          {salahInText(manager, s, { jumuaOnFriday: false })}
-        </span>
+        <TickedText testId="above-bar-countdown" style={{ ...text, lineHeight: 1 }} text={() => salahInText(manager, s, { jumuaOnFriday: false })} />
       </div>
       <div style={box}>
         <TimeWidget testId="above-bar-clock" time={{ hour: now.getHours(), minute: now.getMinutes() }} is24Hours={is24HoursOf(manager.mosqueConfig)} style={text} />

@@ -82,3 +82,4 @@ export function useMinuteValue<T>(compute: (now: Date) => T, extraKey: string, k
   };
   return useSyncExternalStore(subscribe, read);
 }
+

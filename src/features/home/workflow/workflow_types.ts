@@ -26,6 +26,7 @@ export type ScreenType =
   | 'FajrWakeUpSubScreen'
   | 'TakberatAleidScreen'
   | 'DuaaEftarScreen'
+  | 'JumuaHadithSubScreen'
   | 'JummuaLive';
 
 export type WorkflowType = 'AppWorkflowScreen' | 'NormalWorkflowScreen' | 'SalahWorkflowScreen' | 'JumuaaWorkflowScreen' | 'BeforeSalahTime';

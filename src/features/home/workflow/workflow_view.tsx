@@ -5,7 +5,7 @@
  * its active item or step (keyed, so that a new item or step is a new
  * view); each screen node shows its stand-in view.
  */
-import { useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { startTransition, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../../../helpers/change_notifier';
 import { logger } from '../../../helpers/logger';
 import { useContainer } from '../../../state/react';
@@ -125,14 +125,24 @@ class RootHolder {
 /**
  * Mounts `spec` while shown (a new root, for instance under a new key,
  * starts afresh) and redraws it whenever one of `notifiers` announces a
- * change.
+ * change. The mounted root is drawn as a transition, which React renders
+ * in slices of a few milliseconds: the first view of a workflow is a whole
+ * screen (the home), too large for one task. Its nodes' own changes are
+ * drawn at once, as before.
  */
 export function WorkflowRoot({ spec, ctx, notifiers }: { spec: ViewSpec; ctx: WorkflowContext; notifiers: readonly ChangeNotifier[] }) {
   const [holder] = useState(() => new RootHolder(spec, ctx));
-  const node = useSyncExternalStore(holder.subscribe, holder.get, holder.get);
+  const [node, setNode] = useState<ViewNode | null>(null);
   // The root lives as long as this view; a new spec or context needs a new key.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => holder.start(notifiers), [holder]);
+  useEffect(() => {
+    const unsubscribe = holder.subscribe(() => startTransition(() => setNode(holder.get())));
+    const stop = holder.start(notifiers);
+    return () => {
+      unsubscribe();
+      stop();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [holder]);
   if (node === null) return null;
   return (
     <WorkflowContextReact.Provider value={ctx}>

@@ -93,6 +93,19 @@ describe('QuranImpl freshness and fallback', () => {
     expect(await local.getSuwarByLanguage('eng')).toHaveLength(114);
   });
 
+  it('a stored list reads back as suwar after the store is opened again (a restart), also in the form older versions left', async () => {
+    const { store, local } = await setUp();
+    await local.saveSuwarByLanguage('eng', kept);
+    const reopened = await QuranLocalDataSource.open(new BoxStore((store as unknown as { dbName: string }).dbName));
+    const read = await reopened.getSuwarByLanguage('eng');
+    expect(read).toHaveLength(1);
+    expect(read[0]!.equals(kept[0])).toBe(true);
+    // Earlier versions stored the records' own fields (camel case), which a restart read back as plain objects.
+    const box = await store.openBox<unknown>('surah_box_v2');
+    await box.put('fr', [{ id: 1, name: 'Kept', startPage: 1, endPage: 1, makkia: 1, type: 0, arabicName: 'الفاتحة' }]);
+    expect((await local.getSuwarByLanguage('fr'))[0]!.equals(kept[0])).toBe(true);
+  });
+
   it('service down: a stale list is answered and its time stays; nothing kept: the error passes on', async () => {
     const { repo, local, clock } = await setUp();
     await services.fault('/quran-audio/', '500');

@@ -64,6 +64,19 @@ export class QuranRemoteDataSource {
   }
 }
 
+/**
+ * One surah of a stored list: its JSON map, or the record's own fields that
+ * earlier versions stored (read back as a plain object after a restart).
+ */
+function storedSurah(value: unknown): SurahModel {
+  if (value instanceof SurahModel) return value;
+  const o = value as Record<string, unknown> | null;
+  if (o !== null && typeof o === 'object' && !('start_page' in o) && 'startPage' in o) {
+    return SurahModel.fromJson({ ...o, start_page: o.startPage, end_page: o.endPage });
+  }
+  return SurahModel.fromJson(value);
+}
+
 export class QuranLocalDataSource {
   constructor(private readonly box: Box<unknown>) {}
 
@@ -76,8 +89,8 @@ export class QuranLocalDataSource {
     try {
       const stored = this.box.get(languageCode);
       if (stored === undefined || stored === null) return [];
-      if (!Array.isArray(stored) || !stored.every((s) => s instanceof SurahModel)) throw new TypeError(`the entry "${languageCode}" is not a list of suwar`);
-      return [...(stored as SurahModel[])];
+      if (!Array.isArray(stored)) throw new TypeError(`the entry "${languageCode}" is not a list of suwar`);
+      return stored.map(storedSurah);
     } catch (e) {
       throw new FetchSuwarByLanguageException(e);
     }
@@ -87,7 +100,8 @@ export class QuranLocalDataSource {
     try {
       logger.i(`quran: saveSuwarByLanguage: ${String(suwar[0])} len ${suwar.length}`);
       if (suwar.length === 0) throw new RangeError('an empty list of suwar is never stored');
-      await this.box.put(languageCode, [...suwar]);
+      // As JSON maps: the store keeps plain data across a restart, not the records' class.
+      await this.box.put(languageCode, suwar.map((s) => s.toJson()));
     } catch (e) {
       logger.e(`quran: saveSuwarByLanguage: ${String(e)}`);
       throw new SaveSuwarByLanguageException(e);

@@ -39,17 +39,25 @@ const SHAPES = {
       <path d="M12 7v6M12 16.5v.5" />
     </>
   ),
+  heart: <path d="M12 20s-7.5-4.6-9-9.3C2 7.6 4 4.5 7.2 4.5c2 0 3.4 1.1 4.8 2.9 1.4-1.8 2.8-2.9 4.8-2.9 3.2 0 5.2 3.1 4.2 6.2C19.5 15.4 12 20 12 20z" />,
+  search: (
+    <>
+      <circle cx="10.5" cy="10.5" r="6.5" />
+      <path d="M15.5 15.5 21 21" />
+    </>
+  ),
+  download: <path d="M12 3v12m-5-5 5 5 5-5M4 20h16" />,
 } satisfies Record<string, ReactNode>;
 
 export type QuranIconName = keyof typeof SHAPES;
 
-export function QuranIcon({ name, size, mirrored = false }: { name: QuranIconName; size: number; mirrored?: boolean }) {
+export function QuranIcon({ name, size, mirrored = false, fill = 'none' }: { name: QuranIconName; size: number; mirrored?: boolean; fill?: string }) {
   return (
     <svg
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      fill="none"
+      fill={fill}
       stroke="currentColor"
       strokeWidth={2}
       strokeLinecap="round"

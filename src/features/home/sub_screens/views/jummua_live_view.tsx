@@ -4,14 +4,14 @@
  * offline, or black. The live picture is the device's own stream source
  * when it can play, else the mosque's channel on the video site.
  */
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { logger } from '../../../../helpers/logger';
 import { chooseLiveView, NO_LIVE_SOURCE, type LiveStreamSource } from './live_stream_source';
-import { channelIdOf, channelLiveEmbedUrl, videoEmbedUrl, videoIdOf } from './media_addresses';
 import { JumuaHadithView } from './occasional_views';
 import { useQuranHandoff, type QuranHandoff } from './quran_handoff';
-import { VideoSlide } from './announcement_view';
-import { CameraView } from '../../../../widgets/camera_view';
+import { CameraSourcePlayer } from '../../../live_stream/camera_source_player';
+import { VideoSitePlayer } from '../../../live_stream/video_site_player';
+import { OrvelidYoutubePlayer } from '../../../live_stream/orvelid_youtube_player';
 import type { SubScreenData } from './view_data';
 
 export type Loadable<T> = { readonly kind: 'loading' } | { readonly kind: 'error' } | { readonly kind: 'data'; readonly value: T };
@@ -25,6 +25,8 @@ export interface JummuaLiveViewProps {
   readonly quran?: QuranHandoff | null;
   /** Called when the mosque's stream ends. */
   readonly onDone?: (() => void) | null;
+  /** The live-video lookup of the mosque's channel (the lookup server by default). */
+  readonly lookupLiveVideo?: (channel: string) => Promise<string | null>;
 }
 
 function Progress() {
@@ -35,33 +37,7 @@ function Progress() {
   );
 }
 
-/** The mosque's live stream on the video site: a channel's current live stream, or a given live video. */
-function MosqueStream({ address, muted, onInvalid, onDone }: { address: string; muted: boolean; onInvalid: () => void; onDone?: (() => void) | null }) {
-  const channel = channelIdOf(address);
-  const video = channel === null ? videoIdOf(address) : null;
-  const invalid = channel === null && video === null;
-  useEffect(() => {
-    if (invalid) onInvalid();
-  }, [invalid, onInvalid]);
-  if (invalid) return <div className="ssv-screen ssv-black" data-testid="stream-unavailable" />;
-  const origin = typeof location !== 'undefined' ? location.origin : undefined;
-  if (video !== null) return <div className="ssv-screen ssv-black"><VideoSlide videoId={video} muted={muted} onFinished={onDone ?? undefined} /></div>;
-  const src = channel !== null ? channelLiveEmbedUrl(channel, { muted, captions: false, origin }) : videoEmbedUrl(video ?? '', { muted, captions: false, origin });
-  return (
-    <div className="ssv-screen ssv-black ssv-center">
-      <iframe
-        title="live"
-        src={src}
-        allow="autoplay; encrypted-media"
-        referrerPolicy="strict-origin-when-cross-origin"
-        sandbox="allow-scripts allow-same-origin allow-presentation"
-        style={{ width: '100%', maxHeight: '100%', aspectRatio: '16 / 9', border: 0 }}
-      />
-    </div>
-  );
-}
-
-export function JummuaLiveView({ data, connectivity, liveSource, isSecondaryScreen, quran, onDone }: JummuaLiveViewProps) {
+export function JummuaLiveView({ data, connectivity, liveSource, isSecondaryScreen, quran, onDone, lookupLiveVideo }: JummuaLiveViewProps) {
   useQuranHandoff(quran, false);
   const { source } = data;
   const [invalidStreamUrl, setInvalidStreamUrl] = useState(() => {
@@ -69,7 +45,10 @@ export function JummuaLiveView({ data, connectivity, liveSource, isSecondaryScre
     logger.i(`JummuaLive: invalidStreamUrl: ${invalid}`);
     return invalid;
   });
-  void invalidStreamUrl;
+  const onInvalidStream = useCallback(() => {
+    logger.i('JummuaLive: invalidStreamUrl: true');
+    setInvalidStreamUrl(true);
+  }, []);
   if (connectivity.kind === 'loading') return <Progress />;
   const status = connectivity.kind === 'data' ? connectivity.value : 'disconnected';
   if (connectivity.kind === 'data' && liveSource.kind === 'loading') return <Progress />;
@@ -83,7 +62,9 @@ export function JummuaLiveView({ data, connectivity, liveSource, isSecondaryScre
     mosqueStreamUrl: source.mosque?.streamUrl,
     jumuaDhikrReminderEnabled: source.mosqueConfig?.jumuaDhikrReminderEnabled,
   });
-  switch (choice.kind) {
+  // A mosque stream with nothing to play (no live video, a failed lookup, a player that never got ready) falls back to the reminder or black.
+  const shown = choice.kind === 'mosqueStream' && invalidStreamUrl ? (source.mosqueConfig?.jumuaDhikrReminderEnabled === true ? ({ kind: 'reminder' } as const) : ({ kind: 'black' } as const)) : choice;
+  switch (shown.kind) {
     case 'reminder':
       return <JumuaHadithView data={data} />;
     case 'black':
@@ -92,16 +73,20 @@ export function JummuaLiveView({ data, connectivity, liveSource, isSecondaryScre
       // Only hosts that relay cameras get here (the device host of a box).
       return (
         <div className="ssv-screen ssv-black">
-          <CameraView url={choice.url} />
+          <CameraSourcePlayer controller={shown.controller} controls />
         </div>
       );
     case 'sourceVideo':
       return (
-        <div className="ssv-screen ssv-black">
-          <VideoSlide videoId={choice.videoId} muted={false} />
+        <div className="ssv-screen ssv-black" data-testid="live-source-video">
+          <VideoSitePlayer controller={shown.controller} />
         </div>
       );
     case 'mosqueStream':
-      return <MosqueStream address={choice.address} muted={source.typeIsMosque} onInvalid={() => setInvalidStreamUrl(true)} onDone={onDone} />;
+      return (
+        <div className="ssv-screen ssv-black">
+          <OrvelidYoutubePlayer streamUrl={shown.address} isMosque={source.typeIsMosque} onInvalidStream={onInvalidStream} onDone={onDone} {...(lookupLiveVideo ? { lookup: lookupLiveVideo } : {})} />
+        </div>
+      );
   }
 }

@@ -1,67 +1,23 @@
 /**
- * The Friday live screen's choice of picture, and the live-stream source it
- * reads: the device's own camera setting (preferences "rtsp_enabled" and
- * "rtsp_url") as the settings section leaves it. RTSP cameras play only
- * where the host relays them (the device host of a box); in a plain
- * browser an RTSP source ends as a source without a player, as a camera
- * that fails to open does.
+ * The Friday live screen's choice of picture. The device's own live-stream
+ * source is the state of the live-stream holder (its switch, its address
+ * and the player it prepared); RTSP cameras have a player only where the
+ * host relays them (the device host of a box).
  */
-import { SharedPreferences } from '../../../../platform/preferences';
-import { hostPlaysCameras } from '../../../../platform/camera_stream';
-import { videoIdOf } from './media_addresses';
+import { RTSPCameraSettingsState, StreamType } from '../../../live_stream/rtsp_camera_settings_state';
+import type { VideoController, VideoSiteController } from '../../../live_stream/stream_players';
 
-export enum StreamType {
-  rtsp = 'rtsp',
-  youtubeLive = 'youtubeLive',
-}
+export { StreamType };
+export type LiveStreamSource = RTSPCameraSettingsState;
 
-export interface LiveStreamSource {
-  readonly isRTSPEnabled: boolean;
-  readonly streamUrl: string | null;
-  readonly streamType: StreamType | null;
-  /** The camera player is open (only where the host relays cameras). */
-  readonly rtspPlayerReady: boolean;
-  /** The video-site video the source plays, when it is one. */
-  readonly youtubeVideoId: string | null;
-  readonly isInvalidUrl: boolean;
-}
-
-export const NO_LIVE_SOURCE: LiveStreamSource = {
-  isRTSPEnabled: false,
-  streamUrl: null,
-  streamType: null,
-  rtspPlayerReady: false,
-  youtubeVideoId: null,
-  isInvalidUrl: false,
-};
-
-/** The source of the stored settings. */
-export function liveStreamSourceOf(enabled: boolean, url: string | null | undefined, camerasPlay = false): LiveStreamSource {
-  const streamUrl = url ?? null;
-  if (!enabled || streamUrl === null || streamUrl === '') return { ...NO_LIVE_SOURCE, isRTSPEnabled: enabled, streamUrl };
-  const videoId = videoIdOf(streamUrl);
-  if (videoId !== null) return { ...NO_LIVE_SOURCE, isRTSPEnabled: true, streamUrl, streamType: StreamType.youtubeLive, youtubeVideoId: videoId };
-  if (streamUrl.startsWith('rtsp://')) {
-    // A camera address: without a relaying host there is no player for it, so preparing it fails (enabled, no player).
-    if (!camerasPlay) return { ...NO_LIVE_SOURCE, isRTSPEnabled: true, streamUrl };
-    return { ...NO_LIVE_SOURCE, isRTSPEnabled: true, streamUrl, streamType: StreamType.rtsp, rtspPlayerReady: true };
-  }
-  return { ...NO_LIVE_SOURCE, isRTSPEnabled: true, streamUrl, isInvalidUrl: true };
-}
-
-export async function readLiveStreamSource(): Promise<LiveStreamSource> {
-  const prefs = await SharedPreferences.getInstance();
-  const enabled = prefs.getBool('rtsp_enabled') ?? false;
-  const url = prefs.getString('rtsp_url');
-  const camera = enabled && url != null && url.startsWith('rtsp://');
-  return liveStreamSourceOf(enabled, url, camera && (await hostPlaysCameras()));
-}
+/** The source of a device without one (or whose settings failed to load). */
+export const NO_LIVE_SOURCE: LiveStreamSource = new RTSPCameraSettingsState();
 
 export type LiveChoice =
   | { readonly kind: 'reminder' }
   | { readonly kind: 'black' }
-  | { readonly kind: 'rtsp'; readonly url: string }
-  | { readonly kind: 'sourceVideo'; readonly videoId: string }
+  | { readonly kind: 'rtsp'; readonly controller: VideoController }
+  | { readonly kind: 'sourceVideo'; readonly controller: VideoSiteController }
   | { readonly kind: 'mosqueStream'; readonly address: string };
 
 export interface LiveChoiceInput {
@@ -77,10 +33,8 @@ export interface LiveChoiceInput {
 export function chooseLiveView(i: LiveChoiceInput): LiveChoice {
   if (i.mainRoom || i.status === 'disconnected') return i.jumuaDhikrReminderEnabled === true ? { kind: 'reminder' } : { kind: 'black' };
   const s = i.source;
-  if (s.isRTSPEnabled && s.streamType === StreamType.rtsp && s.rtspPlayerReady && s.streamUrl) return { kind: 'rtsp', url: s.streamUrl };
-  if (s.isRTSPEnabled && s.streamType === StreamType.youtubeLive && s.youtubeVideoId !== null && s.streamUrl) {
-    return { kind: 'sourceVideo', videoId: s.youtubeVideoId };
-  }
+  if (s.isRTSPEnabled && s.streamType === StreamType.rtsp && s.videoController !== null && s.streamUrl) return { kind: 'rtsp', controller: s.videoController };
+  if (s.isRTSPEnabled && s.streamType === StreamType.youtubeLive && s.youtubeController !== null && s.streamUrl) return { kind: 'sourceVideo', controller: s.youtubeController };
   if (!i.mosqueLoaded || i.mosqueStreamUrl == null || i.mosqueStreamUrl === '') return { kind: 'black' };
   return { kind: 'mosqueStream', address: i.mosqueStreamUrl };
 }

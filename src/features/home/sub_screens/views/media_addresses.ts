@@ -75,9 +75,3 @@ export function videoEmbedUrl(videoId: string, o: EmbedOptions): string {
   if (!VIDEO_ID.test(videoId)) throw new RangeError(`not a video id: ${videoId}`);
   return `https://www.youtube-nocookie.com/embed/${videoId}?${embedQuery(o)}`;
 }
-
-/** The official embedded player of a channel's current live stream. */
-export function channelLiveEmbedUrl(channelId: string, o: EmbedOptions): string {
-  if (!CHANNEL_ID.test(channelId)) throw new RangeError(`not a channel id: ${channelId}`);
-  return `https://www.youtube.com/embed/live_stream?channel=${channelId}&${embedQuery(o)}`;
-}

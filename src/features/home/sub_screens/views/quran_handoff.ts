@@ -1,12 +1,28 @@
 /** What the adhan and Friday live screens do to the Quran sections when they take the screen. */
 import { useEffect } from 'react';
 import { logger } from '../../../../helpers/logger';
+import type { ProviderContainer } from '../../../../state/container';
+import { quranPlayerNotifierProvider } from '../../../quran/listening/player/quran_player_provider';
+import { quranNotifierProvider } from '../../../quran/state/quran_notifier';
 
 export interface QuranHandoff {
   /** Pauses Quran listening. */
   pauseListening?(): void;
   /** Sets the Quran mode to none, which closes the Quran screens. */
   exitQuranMode(): void;
+}
+
+/** The hand-over over the application's state: the listening player pauses (keeping its playlist), then the Quran mode goes to none. */
+export function quranHandoffOf(container: ProviderContainer): QuranHandoff {
+  return {
+    pauseListening: () => {
+      void container
+        .notifier(quranPlayerNotifierProvider)
+        .pause()
+        .catch((e: unknown) => logger.w('ui: Quran listening could not be paused', e));
+    },
+    exitQuranMode: () => container.notifier(quranNotifierProvider).exitQuranMode(),
+  };
 }
 
 /**

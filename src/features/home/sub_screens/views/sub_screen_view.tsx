@@ -5,11 +5,10 @@
  * draw what the timing holds (the countdown, the remembrance counter, the
  * announcement on show) and the mosque data.
  */
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { S } from '../../../../gen_l10n';
 import { connectivityProvider } from '../../../../services/connectivity/connectivity';
 import { AppLanguage } from '../../../../i18n/app_language';
-import { quranNotifierProvider } from '../../../quran/state/quran_notifier';
 import { randomHadithNotifierProvider } from '../../../hadith/random_hadith_notifier';
 import { videoWorkflowNotifier } from '../../workflow/announcement_workflow_notifier';
 import type { ProviderContainer } from '../../../../state/container';
@@ -25,9 +24,10 @@ import { AnnouncementView } from './announcement_view';
 import { IqamaCountdownView } from './iqama_countdown_view';
 import { IqamaView } from './iqama_view';
 import { JummuaLiveView, type Loadable } from './jummua_live_view';
-import { readLiveStreamSource, type LiveStreamSource } from './live_stream_source';
-import { DuaaBetweenAdhanAndIqamaaView, DuaaEftarView, FajrWakeUpView, TakberatAleidView } from './occasional_views';
-import type { QuranHandoff } from './quran_handoff';
+import type { LiveStreamSource } from './live_stream_source';
+import { rtspCameraSettingsProvider } from '../../../live_stream/rtsp_camera_settings_notifier';
+import { DuaaBetweenAdhanAndIqamaaView, DuaaEftarView, FajrWakeUpView, JumuaHadithView, TakberatAleidView } from './occasional_views';
+import { quranHandoffOf, type QuranHandoff } from './quran_handoff';
 import { RandomHadithView, type HadithOutcome } from './random_hadith_view';
 import type { SubScreenData } from './view_data';
 
@@ -44,6 +44,7 @@ export const PRAYER_SCREEN_TYPES: ReadonlySet<ScreenType> = new Set<ScreenType>(
   'FajrWakeUpSubScreen',
   'TakberatAleidScreen',
   'DuaaEftarScreen',
+  'JumuaHadithSubScreen',
   'JummuaLive',
 ]);
 
@@ -70,10 +71,7 @@ function useQuran(): QuranHandoff | null {
     () =>
       container === null
         ? null
-        : {
-            // Quran listening has no player yet to pause; leaving the Quran mode closes its screens.
-            exitQuranMode: () => container.notifier(quranNotifierProvider).exitQuranMode(),
-          },
+        : quranHandoffOf(container),
     [container],
   );
 }
@@ -108,17 +106,9 @@ function WatchedLiveScreen({ data, onDone }: { data: SubScreenData; onDone?: (()
   const ctx = useWorkflowContext();
   const quran = useQuran();
   const connectivity = useWatch(connectivityProvider);
-  const [live, setLive] = useState<Loadable<LiveStreamSource>>({ kind: 'loading' });
-  useEffect(() => {
-    let on = true;
-    readLiveStreamSource().then(
-      (value) => on && setLive({ kind: 'data', value }),
-      () => on && setLive({ kind: 'error' }),
-    );
-    return () => {
-      on = false;
-    };
-  }, []);
+  // Watching the source's holder prepares its player; leaving the screen lets it go when the settings page does not hold it.
+  const source = useWatch(rtspCameraSettingsProvider);
+  const live: Loadable<LiveStreamSource> = source.kind === 'data' ? { kind: 'data', value: source.value } : source.kind === 'error' ? { kind: 'error' } : { kind: 'loading' };
   const status: Loadable<'connected' | 'disconnected'> =
     connectivity.kind === 'data' ? { kind: 'data', value: connectivity.value } : connectivity.kind === 'error' ? { kind: 'error' } : { kind: 'loading' };
   return <JummuaLiveView data={data} connectivity={status} liveSource={live} isSecondaryScreen={ctx.preferences.isSecondaryScreen} quran={quran} onDone={onDone} />;
@@ -178,6 +168,9 @@ export function PrayerSubScreenView({ node, home }: { node: ScreenNode; home: Re
       break;
     case 'DuaaEftarScreen':
       view = <DuaaEftarView data={data} />;
+      break;
+    case 'JumuaHadithSubScreen':
+      view = <JumuaHadithView data={data} />;
       break;
     case 'JummuaLive':
       view = <LiveScreen data={data} onDone={spec.onDone} />;

@@ -11,6 +11,12 @@ import { NO_LIVE_SOURCE } from './live_stream_source';
 import { RandomHadithView, type HadithOutcome } from './random_hadith_view';
 import { sampleData, sampleSource } from './sample_screen_data';
 import { arabicTexts } from './view_data';
+import { quranHandoffOf } from './quran_handoff';
+import { ProviderContainer } from '../../../../state/container';
+import { freshPreferences } from '../../../../test/fixtures';
+import { QuranMode, quranNotifierProvider } from '../../../quran/state/quran_notifier';
+import { quranPlayerNotifierProvider } from '../../../quran/listening/player/quran_player_provider';
+import { AudioPlayerState } from '../../../quran/listening/player/quran_audio_player';
 
 const DAY = ['05:00', '07:00', '13:00', '16:00', '19:00', '21:00'];
 
@@ -44,6 +50,19 @@ describe('adhan view', () => {
     };
     render(<AdhanView data={sampleData('ar', sampleSource({ day: DAY }))} quran={quran} />);
     expect(screen.getByTestId('adhan-title').textContent).toBe(arabicTexts().alAdhan);
+  });
+
+  it('over the application state: a playing listening player pauses (playlist kept) and the Quran mode becomes none', async () => {
+    freshPreferences();
+    const container = new ProviderContainer();
+    const quranState = container.notifier(quranNotifierProvider);
+    await quranState.selectModel(QuranMode.listening);
+    const player = container.notifier(quranPlayerNotifierProvider);
+    await player.play();
+    render(<AdhanView data={sampleData('en', sampleSource({ day: DAY }))} quran={quranHandoffOf(container)} />);
+    expect(player.state.value!.playerState).toBe(AudioPlayerState.paused);
+    expect(quranState.state.value!.mode).toBe(QuranMode.none);
+    container.dispose();
   });
 
   it.each([
@@ -164,9 +183,41 @@ describe('Friday live view', () => {
     expect(screen.getByTestId(testId)).toBeTruthy();
   });
 
-  it('plays the mosque channel through the official embedded player, muted on a mosque secondary screen', () => {
-    render(live({ type: 'MOSQUE', reminder: true, secondary: true, online: true, stream: 'https://www.youtube.com/channel/UCabcdefghijklmnopqrstuv' }));
+  it('plays the mosque channel\'s live video through the official embedded player, muted on a mosque secondary screen', async () => {
+    const asked: string[] = [];
+    render(
+      <JummuaLiveView
+        data={sampleData('en', sampleSource({ day: DAY, info: { type: 'MOSQUE', streamUrl: 'https://www.youtube.com/channel/UCabcdefghijklmnopqrstuv' }, config: { jumuaDhikrReminderEnabled: true } }))}
+        connectivity={{ kind: 'data', value: 'connected' }}
+        liveSource={{ kind: 'data', value: NO_LIVE_SOURCE }}
+        isSecondaryScreen
+        quran={{ exitQuranMode: () => undefined }}
+        lookupLiveVideo={async (c) => (asked.push(c), 'L1veJumu3aS')}
+      />,
+    );
+    await act(async () => undefined);
+    expect(asked).toEqual(['https://www.youtube.com/channel/UCabcdefghijklmnopqrstuv']);
     const frame = document.querySelector('iframe');
-    expect(frame?.getAttribute('src')).toMatch(/^https:\/\/www\.youtube\.com\/embed\/live_stream\?channel=UCabcdefghijklmnopqrstuv&.*mute=1/);
+    expect(frame?.getAttribute('src')).toMatch(/^https:\/\/www\.youtube-nocookie\.com\/embed\/L1veJumu3aS\?.*mute=1/);
+  });
+
+  it.each([
+    ['no live video: the reminder', async () => null, true, 'JumuaHadithSubScreen'],
+    ['a failed lookup: the reminder', async () => Promise.reject(new Error('offline')), true, 'JumuaHadithSubScreen'],
+    ['no live video, reminder off: black', async () => null, false, 'BlackScreen'],
+  ])('a mosque stream with nothing to play falls back: %s', async (_name, lookup, reminder, testId) => {
+    render(
+      <JummuaLiveView
+        data={sampleData('en', sampleSource({ day: DAY, info: { type: 'HOME', streamUrl: 'https://www.youtube.com/channel/UCabcdefghijklmnopqrstuv' }, config: { jumuaDhikrReminderEnabled: reminder } }))}
+        connectivity={{ kind: 'data', value: 'connected' }}
+        liveSource={{ kind: 'data', value: NO_LIVE_SOURCE }}
+        isSecondaryScreen={false}
+        quran={{ exitQuranMode: () => undefined }}
+        lookupLiveVideo={lookup}
+      />,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId(testId)).toBeTruthy();
+    expect(document.querySelector('iframe')).toBeNull();
   });
 });

@@ -3,7 +3,9 @@ import { Locale, lookupAppLocalizations } from '../../../../gen_l10n';
 import { slideOf, showsPicture } from './announcement_slides';
 import { AzkarLists, azkarItem } from './azkar_lists';
 import { iqamaCountdownEnd, timeTwoDigit } from './iqama_countdown';
-import { chooseLiveView, liveStreamSourceOf, NO_LIVE_SOURCE, StreamType, type LiveChoiceInput } from './live_stream_source';
+import { chooseLiveView, NO_LIVE_SOURCE, StreamType, type LiveChoiceInput } from './live_stream_source';
+import { RTSPCameraSettingsState } from '../../../live_stream/rtsp_camera_settings_state';
+import { LIVE_SOURCE_PLAYER_FLAGS, VideoController, VideoSiteController, type MediaPlayer } from '../../../live_stream/stream_players';
 import { channelIdOf, safeHttpUrl, videoEmbedUrl, videoIdOf } from './media_addresses';
 import { wakeUpTextStyle } from './view_kit';
 
@@ -105,33 +107,27 @@ describe('announcement slides', () => {
 
 describe('Friday live choice', () => {
   const base: LiveChoiceInput = { mainRoom: false, status: 'connected', source: NO_LIVE_SOURCE, mosqueLoaded: true, mosqueStreamUrl: 'https://www.youtube.com/channel/UCabcdefghijklmnopqrstuv', jumuaDhikrReminderEnabled: true };
-  const camera = liveStreamSourceOf(true, 'rtsp://10.0.0.5/stream');
-  const siteVideo = liveStreamSourceOf(true, 'https://youtu.be/dQw4w9WgXcQ');
+  const siteController = new VideoSiteController('dQw4w9WgXcQ', LIVE_SOURCE_PLAYER_FLAGS);
+  const siteVideo = new RTSPCameraSettingsState({ isRTSPEnabled: true, streamUrl: 'https://youtu.be/dQw4w9WgXcQ', streamType: StreamType.youtubeLive, youtubeController: siteController });
+  // A camera address whose player could not open here (a browser without a relay): enabled, no player.
+  const camera = new RTSPCameraSettingsState({ isRTSPEnabled: true, streamUrl: 'rtsp://10.0.0.5/stream' });
+  const player = { url: 'rtsp://10.0.0.5/stream' } as unknown as MediaPlayer;
+  const cameraController = new VideoController(player);
+  const relayed = new RTSPCameraSettingsState({ isRTSPEnabled: true, streamUrl: 'rtsp://10.0.0.5/stream', streamType: StreamType.rtsp, videoController: cameraController });
 
   it.each([
-    ['main room: the reminder, never the camera', { mainRoom: true, source: siteVideo }, { kind: 'reminder' }],
+    ['main room: the reminder, never the camera', { mainRoom: true, source: relayed }, { kind: 'reminder' }],
     ['main room, reminder off: black', { mainRoom: true, jumuaDhikrReminderEnabled: false }, { kind: 'black' }],
     ['offline: the reminder', { status: 'disconnected' as const, source: siteVideo }, { kind: 'reminder' }],
-    ['a video-site source plays', { source: siteVideo }, { kind: 'sourceVideo', videoId: 'dQw4w9WgXcQ' }],
-    ['an RTSP camera cannot open here: the mosque stream', { source: camera }, { kind: 'mosqueStream', address: base.mosqueStreamUrl }],
+    ['a video-site source plays', { source: siteVideo }, { kind: 'sourceVideo', controller: siteController }],
+    ['a camera opened by the host plays', { source: relayed }, { kind: 'rtsp', controller: cameraController }],
+    ['an RTSP camera that could not open: the mosque stream', { source: camera }, { kind: 'mosqueStream', address: base.mosqueStreamUrl }],
+    ['a switched-off camera: the mosque stream', { source: relayed.copyWith({ isRTSPEnabled: false, isInvalidUrl: false }) }, { kind: 'mosqueStream', address: base.mosqueStreamUrl }],
+    ['an address of no accepted form: the mosque stream', { source: new RTSPCameraSettingsState({ isRTSPEnabled: true, streamUrl: 'ftp://cam', isInvalidUrl: true }) }, { kind: 'mosqueStream', address: base.mosqueStreamUrl }],
     ['no source and no mosque stream: black', { mosqueStreamUrl: undefined }, { kind: 'black' }],
     ['no mosque loaded: black', { mosqueLoaded: false }, { kind: 'black' }],
   ])('%s', (_name, over, choice) => {
     expect(chooseLiveView({ ...base, ...over })).toEqual(choice);
-  });
-
-  it('reads the stored source', () => {
-    expect(camera).toMatchObject({ isRTSPEnabled: true, streamType: null, rtspPlayerReady: false, isInvalidUrl: false });
-    expect(siteVideo).toMatchObject({ streamType: StreamType.youtubeLive, youtubeVideoId: 'dQw4w9WgXcQ' });
-    expect(liveStreamSourceOf(true, 'ftp://cam')).toMatchObject({ isInvalidUrl: true });
-    expect(liveStreamSourceOf(false, 'rtsp://x')).toMatchObject({ isRTSPEnabled: false, streamUrl: 'rtsp://x', isInvalidUrl: false });
-  });
-
-  it('a camera gets its player where the host relays cameras, and the Friday screen then shows it', () => {
-    const relayed = liveStreamSourceOf(true, 'rtsp://10.0.0.5/stream', true);
-    expect(relayed).toMatchObject({ streamType: StreamType.rtsp, rtspPlayerReady: true, isInvalidUrl: false });
-    expect(chooseLiveView({ ...base, source: relayed })).toEqual({ kind: 'rtsp', url: 'rtsp://10.0.0.5/stream' });
-    expect(liveStreamSourceOf(false, 'rtsp://10.0.0.5/stream', true)).toMatchObject({ streamType: null, rtspPlayerReady: false });
   });
 });
 
