@@ -92,13 +92,15 @@ function harnessFixture(name: HarnessPage): [(args: object, use: (url: string) =
   ];
 }
 
-export const test = base.extend<{ screenshotDir: string }, { readingHarness: string; galleryHarness: string }>({
+export const test = base.extend<{ screenshotDir: string }, { readingHarness: string; galleryHarness: string; playerHarness: string }>({
   // eslint-disable-next-line no-empty-pattern
   screenshotDir: async ({}, use) => use('test-results/screens'),
   /** The address of the Quran reading harness. */
   readingHarness: harnessFixture('quran_reading'),
   /** The address of the page that shows one prayer screen at a time. */
   galleryHarness: harnessFixture('prayer_screens'),
+  /** The address of the Quran player harness. */
+  playerHarness: harnessFixture('quran_player'),
 });
 
 export { expect };

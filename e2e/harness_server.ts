@@ -1,14 +1,14 @@
 /**
  * Serves a page of the browser tests (a folder under e2e/, never built into
  * the application) with a development server on a free port: the prayer
- * screens' gallery and the Quran reading harness. Used by the browser tests'
+ * screens' gallery, the Quran reading harness and the Quran player harness. Used by the browser tests'
  * fixtures and by the reading benchmark.
  */
 import { createServer, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
-export type HarnessPage = 'prayer_screens' | 'quran_reading';
+export type HarnessPage = 'prayer_screens' | 'quran_reading' | 'quran_player';
 
 export interface Harness {
   /** The page's address (ends with "/"). */
