@@ -10,7 +10,7 @@
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { startServices } from '../local-services/src/server';
-import { startReadingHarness } from '../e2e/quran_reading/harness_server';
+import { startHarness } from '../e2e/harness_server';
 import { median, percentile } from './stats';
 import type { Benchmark } from './run';
 
@@ -75,7 +75,7 @@ export const benchmark: Benchmark = {
     const executablePath = findChromium();
     if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
     const services = await startServices({ port: 0, quran: { pages: 'full' } });
-    const harness = await startReadingHarness();
+    const harness = await startHarness('quran_reading');
     const browser = await chromium.launch({
       executablePath,
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],

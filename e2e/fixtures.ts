@@ -3,7 +3,7 @@ import { test as base, expect, type Page, type Route } from '@playwright/test';
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startReadingHarness } from './quran_reading/harness_server';
+import { startHarness, type HarnessPage } from './harness_server';
 
 export const SAMPLE_MOSQUE = '3f2b6c1e-8d4a-4c2e-9b1f-6a5d7e8c9b01';
 export const HOME_MOSQUE = '7c9e4a2d-1b3f-4e5a-8c6d-2f1e0a9b8c02';
@@ -77,6 +77,19 @@ export async function textBlockOverflows(page: Page): Promise<string[]> {
     }
     return problems;
   });
+}
+
+/** A harness page served for the worker's whole run once a test asks for it, so that only its first load is cold. */
+function harnessFixture(name: HarnessPage): [(args: object, use: (url: string) => Promise<void>) => Promise<void>, { scope: 'worker' }] {
+  return [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use: (url: string) => Promise<void>) => {
+      const harness = await startHarness(name);
+      await use(harness.url);
+      await harness.close();
+    },
+    { scope: 'worker' },
+  ];
 }
 
 export { expect };
@@ -212,19 +225,15 @@ export async function betweenPrayers(page: Page): Promise<void> {
   await page.clock.install({ time: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 10, 0, 0) });
 }
 
-export const test = lockedTest.extend<{ screenshotDir: string }, { readingHarness: string }>({
+export const test = lockedTest.extend<{ screenshotDir: string }, { readingHarness: string; galleryHarness: string; playerHarness: string }>({
   // eslint-disable-next-line no-empty-pattern
   screenshotDir: async ({}, use) => use('test-results/screens'),
-  /** The address of the Quran reading harness, served for the worker's whole run once a test asks for it. */
-  readingHarness: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const harness = await startReadingHarness();
-      await use(harness.url);
-      await harness.close();
-    },
-    { scope: 'worker' },
-  ],
+  /** The address of the Quran reading harness. */
+  readingHarness: harnessFixture('quran_reading'),
+  /** The address of the page that shows one prayer screen at a time. */
+  galleryHarness: harnessFixture('prayer_screens'),
+  /** The address of the Quran player harness. */
+  playerHarness: harnessFixture('quran_player'),
 });
 
 /** For the tests that set the local services' switches: they run alone, across the workers and repeats. */

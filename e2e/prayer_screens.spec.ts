@@ -5,9 +5,6 @@
  * served by this file's own dev server from e2e/prayer_screens/.
  */
 import { test, expect, SERVICES } from './fixtures';
-import { useGalleryServer } from './gallery_server';
-
-const galleryBase = useGalleryServer();
 
 const SCREENS = [
   'AdhanSubScreen',
@@ -31,7 +28,7 @@ const SIZES = [
 ];
 
 for (const screen of SCREENS) {
-  test(`prayer screen ${screen}`, async ({ browser, screenshotDir }) => {
+  test(`prayer screen ${screen}`, async ({ browser, screenshotDir, galleryHarness }) => {
     test.setTimeout(120_000);
     for (const size of SIZES) {
       for (const lang of ['en', 'ar']) {
@@ -41,9 +38,10 @@ for (const screen of SCREENS) {
         await page.clock.setFixedTime(new Date('2026-12-21T12:52:37+01:00'));
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(String(e)));
-        await page.goto(`${galleryBase()}?screen=${screen}&lang=${lang}&origin=${encodeURIComponent(SERVICES)}`);
+        await page.goto(`${galleryHarness}?screen=${screen}&lang=${lang}&origin=${encodeURIComponent(SERVICES)}`);
         const type = screen.split('&')[0];
-        await expect(page.getByTestId(type)).toBeVisible();
+        // The first load of a worker's dev server transforms the page's modules: a cold start may take a while.
+        await expect(page.getByTestId(type)).toBeVisible({ timeout: 30_000 });
         await page.evaluate(() => document.fonts.ready.then(() => undefined));
         await page.waitForTimeout(400);
         // Nothing spills out of the screen.

@@ -29,7 +29,8 @@ async function shoot(page: Page, dir: string, name: string): Promise<void> {
 
 async function openReading(page: Page): Promise<void> {
   await page.goto(`${base}?origin=${encodeURIComponent(SERVICES)}`);
-  await expect(page.getByTestId('OpenReading')).toBeFocused();
+  // The first load of a worker's dev server transforms the page's modules: a cold start may take a while.
+  await expect(page.getByTestId('OpenReading')).toBeFocused({ timeout: 30_000 });
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('QuranReadingScreen')).toBeVisible();
 }

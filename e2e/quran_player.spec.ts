@@ -9,35 +9,16 @@
  * page is the player harness, which opens the player as the surah screen
  * does.
  */
-import { createServer, type ViteDevServer } from 'vite';
-import react from '@vitejs/plugin-react';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { servicesTest as test, expect, SERVICES, betweenPrayers } from './fixtures';
 
-const root = fileURLToPath(new URL('./quran_player/', import.meta.url));
-const repo = fileURLToPath(new URL('../', import.meta.url));
 const LANDSCAPE = { width: 1920, height: 1080 };
 const PORTRAIT = { width: 1080, height: 1920 };
 const AUDIO = '[data-testid="quran-listening-audio"]';
-let server: ViteDevServer;
 let base = '';
 
-test.beforeAll(async () => {
-  server = await createServer({
-    configFile: false,
-    root,
-    publicDir: fileURLToPath(new URL('../public/', import.meta.url)),
-    plugins: [react()],
-    logLevel: 'error',
-    worker: { format: 'es' },
-    server: { host: '127.0.0.1', port: 0, fs: { allow: [repo] } },
-  });
-  await server.listen();
-  base = server.resolvedUrls?.local[0] ?? '';
-});
-test.afterAll(async () => {
-  await server?.close();
+test.beforeAll(({ playerHarness }) => {
+  base = playerHarness;
 });
 
 const harness = (query: Record<string, string | number> = {}) =>

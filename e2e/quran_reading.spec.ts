@@ -17,12 +17,22 @@ async function shoot(page: Page, dir: string, name: string): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('.orvelid-route-entering, .orvelid-route-exiting').length === 0);
   for (const size of [LANDSCAPE, PORTRAIT]) {
     await page.setViewportSize(size);
-    await page.waitForFunction(() => [...document.querySelectorAll('img[data-page-image]')].every((i) => (i as HTMLImageElement).complete));
+    // Every page drawn has its picture loaded (a view built for the new size makes its pictures afresh).
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="QuranPage"]')].every((p) => p.querySelector('img')?.complete === true));
     await page.screenshot({ path: `${dir}/quran-reading/${name}-${size.width}x${size.height}.png` });
   }
   await page.setViewportSize(LANDSCAPE);
   // The screen has followed the size back (its arrow moves depend on it) before the next key.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/** The item of the auto-scroll list at the top edge of its view. */
+function pageAtTop(page: Page): Promise<string | null | undefined> {
+  return page.evaluate(() => {
+    const top = document.querySelector('[data-testid="AutoScrollReadingView"]')!.getBoundingClientRect().top + 1;
+    const item = [...document.querySelectorAll('[data-testid^="page_"]')].find((e) => e.getBoundingClientRect().top <= top && e.getBoundingClientRect().bottom > top);
+    return item?.getAttribute('data-testid');
+  });
 }
 
 async function press(page: Page, ...keys: string[]): Promise<void> {
@@ -42,6 +52,8 @@ test('reading with the remote: turns, pickers, edition switch, auto-scroll kept 
   await page.route('**/cdn/quran/tv_config.json', (route) => route.fulfill({ json: { hafsfileName: 'hafs-v1.2.0.zip', warshFileName: 'warsh-v1.1.0.zip' } }));
   await betweenPrayers(page);
   await page.goto(`${base}?origin=${encodeURIComponent(SERVICES)}`);
+  // The first load of a worker's dev server transforms the page's modules: a cold start may take a while.
+  await expect(page.getByTestId('OpenReading')).toBeFocused({ timeout: 30_000 });
 
   // The section's entry: reading is highlighted; right, left, then select opens reading.
   await arrowTo(page, 'OpenQuran', ['ArrowRight']);
@@ -141,6 +153,15 @@ test('reading with the remote: turns, pickers, edition switch, auto-scroll kept 
   for (let i = 0; i < 4; i++) await page.keyboard.press('Enter');
   await expect(page.getByTestId('AutoScrollSpeed')).toHaveAttribute('title', 'Speed: 50%');
   await shoot(page, screenshotDir, 'auto-scroll');
+  // The screen turned to portrait and back keeps the page at the top.
+  for (const size of [PORTRAIT, LANDSCAPE]) {
+    await page.setViewportSize(size);
+    // Twenty ticks on the new size: the page at the top is counted again.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('AutoScrollReadingView')).toHaveAttribute('data-page', '50');
+    await expect.poll(() => pageAtTop(page)).toBe('page_49');
+  }
   await page.clock.runFor(60_000);
   await expect(page.getByTestId('AutoScrollReadingView')).toHaveAttribute('data-page', '51');
   await arrowTo(page, 'AutoScrollExit', ['ArrowUp']);

@@ -6,9 +6,6 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect, SERVICES, textBlockOverflows } from './fixtures';
-import { useGalleryServer } from './gallery_server';
-
-const galleryBase = useGalleryServer();
 
 const SIZES = [
   { width: 1920, height: 1080 },
@@ -38,15 +35,16 @@ async function showAndMeasure(page: Page, type: string, code: string, n: number)
 }
 
 for (const size of SIZES) {
-  test(`text blocks fit at ${size.width}x${size.height}`, async ({ browser }) => {
+  test(`text blocks fit at ${size.width}x${size.height}`, async ({ browser, galleryHarness }) => {
     test.setTimeout(180_000);
     const context = await browser.newContext({ viewport: size, timezoneId: 'Europe/Paris' });
     const page = await context.newPage();
     await page.clock.setFixedTime(new Date('2026-12-21T12:52:37+01:00'));
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(`${galleryBase()}?screen=AfterAdhanSubScreen&lang=en&origin=${encodeURIComponent(SERVICES)}`);
-    await expect(page.getByTestId('AfterAdhanSubScreen')).toBeVisible();
+    await page.goto(`${galleryHarness}?screen=AfterAdhanSubScreen&lang=en&origin=${encodeURIComponent(SERVICES)}`);
+    // The first load of a worker's dev server transforms the page's modules: a cold start may take a while.
+    await expect(page.getByTestId('AfterAdhanSubScreen')).toBeVisible({ timeout: 30_000 });
     const problems: string[] = [];
     for (const code of ['en', 'ar']) {
       for (const [type, n] of TEXT_SCREENS) problems.push(...(await showAndMeasure(page, type, code, n)));

@@ -167,6 +167,11 @@ export class AutoScrollNotifier extends Notifier<AutoScrollState> {
     return this.displayHeight * this.state.fontSize;
   }
 
+  /** The screen resized or turned: the page at the top is counted with the new height. */
+  setDisplayHeight(height: number): void {
+    this.displayHeight = height;
+  }
+
   /** The list hands its own controller over once it is laid out. */
   useScrollController(controller: AutoScrollController): void {
     this.scrollController = controller;

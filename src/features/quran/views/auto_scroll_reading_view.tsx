@@ -43,9 +43,18 @@ export function AutoScrollReadingView({ state, readingIndex, displayHeight }: { 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
+  // A new display height (the screen resized or turned) makes every page taller or shorter: the offset
+  // follows, so that the same page, as far into it, stays at the top, and the page count uses the new height.
+  const shownHeight = useRef(displayHeight);
   useEffect(() => {
+    const before = shownHeight.current;
+    shownHeight.current = displayHeight;
+    if (before !== displayHeight && before > 0) {
+      holder.setDisplayHeight(displayHeight);
+      controller.jumpTo((controller.offset * displayHeight) / before);
+    }
     controller.setExtents(n * extent, viewport.current?.clientHeight ?? displayHeight);
-  }, [controller, n, extent, displayHeight]);
+  }, [controller, holder, n, extent, displayHeight]);
 
   // Moves the content without drawing the view again; the drawn window changes only with the page.
   useEffect(() => {
