@@ -2,20 +2,21 @@
  * The listening player: the suwar of one recitation edition as a playlist
  * (stored files first, the remote address of the others while online),
  * play, pause, stop, next, previous, seek, shuffle, repeat of the current
- * surah and volume; and the downloads of the edition's suwar (through the
- * run's recitation downloads, which report to the edition's download
- * state). A surah stored while it sits in the playlist plays from its file
- * from then on. One holder for the whole run, so the playlist and its
- * flags outlive the player screen.
+ * surah and volume; and the downloads of the edition's suwar, reported to
+ * the edition's download state. One holder for the whole run, so the
+ * playlist and its flags outlive the player screen.
  */
 import { logger } from '../../../../helpers/logger';
+import { CancelToken } from '../../../../module/http_client';
 import { connectivityProvider } from '../../../../services/connectivity/connectivity';
 import { AsyncValue } from '../../../../state/async_value';
 import { AsyncNotifier, AsyncNotifierProvider, type Ref } from '../../../../state/container';
 import type { MoshafModel, SurahModel } from '../../data/quran_records';
+import { QuranMode, quranNotifierProvider } from '../../state/quran_notifier';
+import { AudioFileModel } from '../data/audio_file_model';
 import type { ReciteRepository } from '../data/recite_impl';
-import { recitationDownloadsProvider, type RecitationDownloads } from '../state/recitation_downloads';
 import { reciteImplProvider } from '../state/recite_providers';
+import { DownloadStateProviderParameter, DownloadStatus, downloadStateProvider, type DownloadStateNotifier } from './download_state';
 import type { PlaylistPlayer, PlaylistSource } from './playlist_player';
 
 export enum AudioPlayerState {
@@ -103,6 +104,12 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
   private playlistFailed = false;
   /** The `initialize` in progress: playback waits for it. */
   private loading: Promise<void> | undefined;
+  /** Downloads under way, by reciter, edition and surah: a second ask joins the first. */
+  private readonly downloads = new Map<string, Promise<boolean>>();
+  /** The cancel tokens of the running transfers. */
+  private readonly transfers = new Set<CancelToken>();
+  /** Moves on at each cancellation, so a download-all run stops before its next surah. */
+  private downloadGeneration = 0;
 
   constructor(private readonly makePlayer: () => PlaylistPlayer) {
     super();
@@ -111,9 +118,12 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
   buildAsync(ref: Ref): QuranAudioPlayerState {
     logger.i('quran: QuranAudioPlayer: build');
     this.player = this.makePlayer();
-    const stored = ref.read(recitationDownloadsProvider).onSurahStored((audio) => this.refreshPlaylist({ reciterId: audio.reciterId, moshafId: audio.moshafId }, Number(audio.surahId)));
+    // Leaving the Quran section for the prayer display stops the downloads.
+    const offMode = ref.container.listen(quranNotifierProvider, (next, previous) => {
+      if (next.value?.mode === QuranMode.none && previous.value?.mode !== QuranMode.none) this.cancelDownloads();
+    });
     ref.onDispose(() => {
-      stored();
+      offMode();
       this.player.release();
       for (const off of this.subscriptions) off();
       this.subscriptions = [];
@@ -148,8 +158,8 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
     return this.ref.read(reciteImplProvider);
   }
 
-  private downloads(): RecitationDownloads {
-    return this.ref.read(recitationDownloadsProvider);
+  private downloadState(reciterId: string, moshafId: string): DownloadStateNotifier {
+    return this.ref.container.notifier(downloadStateProvider(new DownloadStateProviderParameter(reciterId, moshafId)));
   }
 
   /** The playlist suwar, in playlist order. */
@@ -341,30 +351,103 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
   }
 
   /**
-   * Downloads and stores one surah, reporting its progress; answers whether
-   * the file is stored. A failure leaves no progress entry (the download
-   * can be asked for again) and leaves the player's value as it is, so the
-   * screen keeps showing what plays.
+   * Downloads and stores one surah, reporting its progress; a failure is
+   * logged and removes the surah's progress entry, so the download can be
+   * asked for again. Answers whether the file is stored. A second ask
+   * for a surah already being fetched joins the first.
    */
   downloadAudio(moshafId: string, reciterId: string, surahId: number, url: string): Promise<boolean> {
-    return this.downloads().downloadAudio(moshafId, reciterId, surahId, url);
+    const key = `${reciterId}/${moshafId}/${surahId}`;
+    const running = this.downloads.get(key);
+    if (running !== undefined) return running;
+    const work = this.download(moshafId, reciterId, surahId, url).finally(() => this.downloads.delete(key));
+    this.downloads.set(key, work);
+    return work;
   }
 
-  /** Downloads every surah of the list not stored yet, one after the other (the edition's download state counts the failures). */
+  private async download(moshafId: string, reciterId: string, surahId: number, url: string): Promise<boolean> {
+    const state = this.downloadState(reciterId, moshafId);
+    const token = new CancelToken();
+    this.transfers.add(token);
+    try {
+      const repository = await this.repository();
+      const audio = new AudioFileModel(reciterId, moshafId, String(surahId), url);
+      state.updateDownloadProgress(surahId, 0);
+      let shown = 0;
+      await repository.downloadAudio(
+        audio,
+        (percent) => {
+          // The tiles show whole percentages: a report that changes none is not worth a new state (and a redraw of the grid).
+          const whole = Math.floor(percent);
+          if (whole <= shown || whole >= 100) return;
+          shown = whole;
+          state.updateDownloadProgress(surahId, whole / 100);
+        },
+        token,
+      );
+      state.markAsDownloaded(surahId);
+    } catch (e) {
+      // The entry goes so the download button comes back; the player's value stays, so its screen keeps showing what plays.
+      logger.e(`quran: QuranAudioPlayer: downloadAudio error: ${String(e)}`);
+      state.removeDownloadProgress(surahId);
+      return false;
+    } finally {
+      this.transfers.delete(token);
+    }
+    await this.getDownloadedSuwarByReciterAndRiwayah(moshafId, reciterId);
+    this.refreshPlaylist({ reciterId, moshafId }, surahId);
+    return true;
+  }
+
+  /** Downloads every surah of the list not stored yet, one after the other, and records how many failed. */
   async downloadAllSuwar(edition: MoshafModel, moshafId: string, reciterId: string, suwar: readonly SurahModel[]): Promise<void> {
     this.state = AsyncValue.loading(this.current);
+    const state = this.downloadState(reciterId, moshafId);
+    let started = 0;
+    let failed = 0;
+    const generation = this.downloadGeneration;
     try {
-      await this.downloads().downloadAllSuwar(edition, moshafId, reciterId, suwar);
+      for (const surah of suwar) {
+        if (generation !== this.downloadGeneration) {
+          // Cancelled: nothing to tell, the screen that started the run is gone.
+          logger.i(`quran: QuranAudioPlayer: downloadAllSuwar cancelled after ${started} downloads`);
+          state.resetDownloadStatus();
+          this.publish(this.current);
+          return;
+        }
+        if (state.state.downloadedSuwar.has(surah.id)) continue;
+        state.setDownloadStatus(DownloadStatus.downloading);
+        started++;
+        if (!(await this.downloadAudio(moshafId, reciterId, surah.id, surah.getSurahUrl(edition.server)))) failed++;
+      }
       this.publish(this.current);
+      state.setDownloadStatus(started === 0 ? DownloadStatus.noNewDownloads : DownloadStatus.completed, failed);
     } catch (e) {
       this.fail(e);
     }
   }
 
+  /** Stops every running transfer (each ends as failed, leaving no file) and every download-all run. */
+  cancelDownloads(): void {
+    this.downloadGeneration++;
+    for (const token of this.transfers) token.cancel();
+  }
+
   /** Reloads the set of stored suwar of the edition into its download state. */
   async getDownloadedSuwarByReciterAndRiwayah(moshafId: string, reciterId: string): Promise<void> {
     try {
-      await this.downloads().getDownloadedSuwarByReciterAndRiwayah(moshafId, reciterId);
+      const repository = await this.repository();
+      const before = this.current;
+      this.state = AsyncValue.loading(before);
+      const ids = new Set<number>();
+      for (const path of await repository.getDownloadedSuwarByReciterAndRiwayah(moshafId, reciterId)) {
+        const name = path.slice(path.lastIndexOf('/') + 1);
+        const id = Number(name.slice(0, name.indexOf('.') < 0 ? undefined : name.indexOf('.')));
+        if (Number.isInteger(id)) ids.add(id);
+      }
+      this.downloadState(reciterId, moshafId).initializeDownloadedSuwar(ids);
+      // The reload changes nothing of the player: its value is data again at once, so the player screen does not blank.
+      if (this.state.kind === 'loading') this.publish(this.current);
     } catch (e) {
       this.fail(e);
     }

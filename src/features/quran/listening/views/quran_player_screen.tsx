@@ -17,7 +17,7 @@ import { useS } from '../../../../widgets/app_scope';
 import type { MoshafModel, SurahModel } from '../../data/quran_records';
 import { QuranBackground } from '../../views/quran_background';
 import { QuranIcon } from '../../views/quran_icons';
-import { DownloadStateProviderParameter, downloadStateProvider } from '../state/download_state_notifier';
+import { DownloadStateProviderParameter, downloadStateProvider } from '../player/download_state';
 import { AudioPlayerState, type QuranAudioPlayer, type QuranAudioPlayerState } from '../player/quran_audio_player';
 import { quranPlayerNotifierProvider } from '../player/quran_player_provider';
 import { formatPlayerTime, progressText, seekBarData } from '../player/seek_bar_data';
@@ -265,8 +265,9 @@ function SeekBar({ player, seekRef, rtl }: { player: QuranAudioPlayer; seekRef: 
 function DownloadControl({ player, reciterId, selectedMoshaf, surah, size }: { player: QuranAudioPlayer; reciterId: string; selectedMoshaf: MoshafModel; surah: SurahModel; size: number }) {
   const moshafId = String(selectedMoshaf.id);
   const downloads = useWatch(downloadStateProvider(new DownloadStateProviderParameter(reciterId, moshafId)));
-  if (downloads.isDownloading(surah.id)) {
-    const progress = downloads.progressOf(surah.id);
+  const entry = downloads.progressOf(surah.id);
+  if (entry !== undefined) {
+    const progress = entry.progress;
     const r = size / 2 - 3;
     const c = 2 * Math.PI * r;
     return (
