@@ -13,7 +13,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { test, expect, SERVICES, betweenPrayers } from './fixtures';
+import { servicesTest as test, expect, SERVICES, betweenPrayers } from './fixtures';
 
 const root = fileURLToPath(new URL('./quran_player/', import.meta.url));
 const repo = fileURLToPath(new URL('../', import.meta.url));

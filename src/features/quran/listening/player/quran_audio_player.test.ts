@@ -152,17 +152,14 @@ describe('QuranAudioPlayer source choice', () => {
   it.each([
     ['nothing stored and offline', [] as number[], surah(1), NO_AUDIO_SOURCES],
     ['the chosen surah has no source', [2], surah(1), 'The surah Surah 1 has no source to play from'],
-  ])('%s: an error, and the element loads and plays nothing', async (_name, stored, chosen, message) => {
+  ])('%s: an error, and the element loads nothing', async (_name, stored, chosen, message) => {
     online = false;
     await connectivity();
     await store(...stored);
     await player.initialize(edition(), RECITER, chosen, five);
     expect(player.state.kind).toBe('error');
     expect(String((player.state as { error: unknown }).error)).toContain(message);
-    // The screen's play after it: the failure stays, nothing plays.
-    await player.play();
-    expect(player.state.kind).toBe('error');
-    expect([element.loads, element.playCalls]).toEqual([[], 0]);
+    expect(element.loads).toEqual([]);
   });
 
   it('a second initialize abandons the first: the last one sets the playlist', async () => {

@@ -100,8 +100,6 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
   private owner: PlaylistOwner | undefined;
   private subscriptions: Array<() => void> = [];
   private runs = 0;
-  /** The last `initialize` failed: nothing to play until the next one. */
-  private playlistFailed = false;
   /** The `initialize` in progress: playback waits for it. */
   private loading: Promise<void> | undefined;
   /** Downloads under way, by reciter, edition and surah: a second ask joins the first. */
@@ -174,16 +172,9 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
    */
   initialize(edition: MoshafModel, reciterId: string, surah: SurahModel, suwar: readonly SurahModel[]): Promise<void> {
     const run = ++this.runs;
-    const work = this.buildPlaylist(run, edition, reciterId, surah, suwar).then(
-      () => {
-        if (run === this.runs) this.playlistFailed = false;
-      },
-      (e: unknown) => {
-        if (run !== this.runs) return;
-        this.playlistFailed = true;
-        this.fail(e);
-      },
-    );
+    const work = this.buildPlaylist(run, edition, reciterId, surah, suwar).catch((e: unknown) => {
+      if (run === this.runs) this.fail(e);
+    });
     this.loading = work;
     void work.finally(() => {
       if (this.loading === work) this.loading = undefined;
@@ -242,16 +233,10 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
     this.publish(this.current.copyWith({ surahName: surah.name, playerState, position: this.player.position }));
   }
 
-  /**
-   * Publishes playing, then plays once the playlist of a running
-   * `initialize` is loaded. After an `initialize` that failed there is
-   * nothing to play: its failure stays published.
-   */
+  /** Publishes playing, then plays once the playlist of a running `initialize` is loaded. */
   async play(): Promise<void> {
-    if (!this.playlistFailed) this.publish(this.current.copyWith({ playerState: AudioPlayerState.playing }));
+    this.publish(this.current.copyWith({ playerState: AudioPlayerState.playing }));
     if (this.loading !== undefined) await this.loading;
-    if (this.playlistFailed) return;
-    if (this.current.playerState !== AudioPlayerState.playing) this.publish(this.current.copyWith({ playerState: AudioPlayerState.playing }));
     try {
       await this.player.play();
     } catch (e) {

@@ -267,16 +267,15 @@ function DownloadControl({ player, reciterId, selectedMoshaf, surah, size }: { p
   const downloads = useWatch(downloadStateProvider(new DownloadStateProviderParameter(reciterId, moshafId)));
   const entry = downloads.progressOf(surah.id);
   if (entry !== undefined) {
-    const progress = entry.progress;
     const r = size / 2 - 3;
     const c = 2 * Math.PI * r;
     return (
-      <div data-testid="QuranPlayerDownloadProgress" data-progress={progress} style={{ position: 'relative', width: size, height: size }}>
+      <div data-testid="QuranPlayerDownloadProgress" data-progress={entry.progress} style={{ position: 'relative', width: size, height: size }}>
         <svg width={size} height={size} style={{ transform: 'rotate(-90deg)' }} aria-hidden="true">
           <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth={3} />
-          <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#fff" strokeWidth={3} strokeDasharray={`${c * progress} ${c}`} />
+          <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#fff" strokeWidth={3} strokeDasharray={`${c * entry.progress} ${c}`} />
         </svg>
-        <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: size / 4, color: '#fff' }}>{progressText(progress)}</span>
+        <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: size / 4, color: '#fff' }}>{progressText(entry.progress)}</span>
       </div>
     );
   }
