@@ -159,7 +159,11 @@ describe('QuranAudioPlayer source choice', () => {
     await player.initialize(edition(), RECITER, chosen, five);
     expect(player.state.kind).toBe('error');
     expect(String((player.state as { error: unknown }).error)).toContain(message);
-    expect(element.loads).toEqual([]);
+    // The screen's play and stored-set reload after it: the failure stays, nothing plays.
+    await player.play();
+    await player.getDownloadedSuwarByReciterAndRiwayah('11', RECITER);
+    expect(player.state.kind).toBe('error');
+    expect([element.loads, element.playCalls]).toEqual([[], 0]);
   });
 
   it('a second initialize abandons the first: the last one sets the playlist', async () => {
