@@ -159,7 +159,11 @@ describe('QuranAudioPlayer source choice', () => {
     await player.initialize(edition(), RECITER, chosen, five);
     expect(player.state.kind).toBe('error');
     expect(String((player.state as { error: unknown }).error)).toContain(message);
-    expect(element.loads).toEqual([]);
+    // The screen's play and stored-set reload after it: the failure stays, nothing plays.
+    await player.play();
+    await player.getDownloadedSuwarByReciterAndRiwayah('11', RECITER);
+    expect(player.state.kind).toBe('error');
+    expect([element.loads, element.playCalls]).toEqual([[], 0]);
   });
 
   it('a second initialize abandons the first: the last one sets the playlist', async () => {
@@ -329,13 +333,13 @@ describe('QuranAudioPlayer downloads', () => {
     expect([element.currentTime, element.loads.length]).toEqual([30, 1]);
   });
 
-  it('a cut download is an error, leaves no file and removes its progress entry; asking twice fetches once', async () => {
+  it('a cut download leaves no file and no progress entry, and the player as it was; asking twice fetches once', async () => {
     await services.fault('/quran-audio/recitations/1/11/003.mp3', 'cut');
     const first = player.downloadAudio('11', RECITER, 3, url(3));
     const again = player.downloadAudio('11', RECITER, 3, url(3));
     expect(again).toBe(first);
     expect(await first).toBe(false);
-    expect(player.state.kind).toBe('error');
+    expect(player.state.kind).toBe('data');
     expect(await files.exists(storedPath(3))).toBe(false);
     expect(downloads().downloadingSuwar).toEqual([]);
     expect(downloads().downloadedSuwar.has(3)).toBe(false);

@@ -100,6 +100,8 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
   private owner: PlaylistOwner | undefined;
   private subscriptions: Array<() => void> = [];
   private runs = 0;
+  /** The last `initialize` failed: nothing to play until the next one. */
+  private playlistFailed = false;
   /** The `initialize` in progress: playback waits for it. */
   private loading: Promise<void> | undefined;
   /** Downloads under way, by reciter, edition and surah: a second ask joins the first. */
@@ -172,9 +174,16 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
    */
   initialize(edition: MoshafModel, reciterId: string, surah: SurahModel, suwar: readonly SurahModel[]): Promise<void> {
     const run = ++this.runs;
-    const work = this.buildPlaylist(run, edition, reciterId, surah, suwar).catch((e: unknown) => {
-      if (run === this.runs) this.fail(e);
-    });
+    const work = this.buildPlaylist(run, edition, reciterId, surah, suwar).then(
+      () => {
+        if (run === this.runs) this.playlistFailed = false;
+      },
+      (e: unknown) => {
+        if (run !== this.runs) return;
+        this.playlistFailed = true;
+        this.fail(e);
+      },
+    );
     this.loading = work;
     void work.finally(() => {
       if (this.loading === work) this.loading = undefined;
@@ -235,8 +244,11 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
 
   /** Publishes playing, then plays once the playlist of a running `initialize` is loaded. */
   async play(): Promise<void> {
-    this.publish(this.current.copyWith({ playerState: AudioPlayerState.playing }));
+    if (!this.playlistFailed) this.publish(this.current.copyWith({ playerState: AudioPlayerState.playing }));
     if (this.loading !== undefined) await this.loading;
+    // After an initialize that failed there is nothing to play: its failure stays published.
+    if (this.playlistFailed) return;
+    if (this.current.playerState !== AudioPlayerState.playing) this.publish(this.current.copyWith({ playerState: AudioPlayerState.playing }));
     try {
       await this.player.play();
     } catch (e) {
@@ -337,8 +349,8 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
 
   /**
    * Downloads and stores one surah, reporting its progress; a failure is
-   * published and removes the surah's progress entry, so the download can
-   * be asked for again. Answers whether the file is stored. A second ask
+   * logged and removes the surah's progress entry, so the download can be
+   * asked for again. Answers whether the file is stored. A second ask
    * for a surah already being fetched joins the first.
    */
   downloadAudio(moshafId: string, reciterId: string, surahId: number, url: string): Promise<boolean> {
@@ -372,9 +384,9 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
       );
       state.markAsDownloaded(surahId);
     } catch (e) {
+      // The entry goes so the download button comes back; the player's value stays, so its screen keeps showing what plays.
       logger.e(`quran: QuranAudioPlayer: downloadAudio error: ${String(e)}`);
       state.removeDownloadProgress(surahId);
-      this.fail(e);
       return false;
     } finally {
       this.transfers.delete(token);
@@ -422,17 +434,14 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
   async getDownloadedSuwarByReciterAndRiwayah(moshafId: string, reciterId: string): Promise<void> {
     try {
       const repository = await this.repository();
-      const before = this.current;
-      this.state = AsyncValue.loading(before);
       const ids = new Set<number>();
       for (const path of await repository.getDownloadedSuwarByReciterAndRiwayah(moshafId, reciterId)) {
         const name = path.slice(path.lastIndexOf('/') + 1);
         const id = Number(name.slice(0, name.indexOf('.') < 0 ? undefined : name.indexOf('.')));
         if (Number.isInteger(id)) ids.add(id);
       }
+      // Only the edition's download state changes: the player's own value stays as it is, so its screen neither blanks nor loses an error.
       this.downloadState(reciterId, moshafId).initializeDownloadedSuwar(ids);
-      // The reload changes nothing of the player: its value is data again at once, so the player screen does not blank.
-      if (this.state.kind === 'loading') this.publish(this.current);
     } catch (e) {
       this.fail(e);
     }

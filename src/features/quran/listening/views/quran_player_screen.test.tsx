@@ -47,8 +47,10 @@ describe('QuranPlayerScreen', () => {
   it('opened offline for a surah neither stored nor reachable: only the back arrow', async () => {
     await container.notifier(quranPlayerNotifierProvider).initialize(edition, '1', suwar[0]!, suwar);
     open();
+    // After the screen's play and its stored-set reload have run.
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(screen.getByTestId('QuranPlayerBack')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('QuranPlayerBody')).toBeNull());
+    expect(screen.queryByTestId('QuranPlayerBody')).toBeNull();
   });
 
   it('opened offline for a stored surah: the body with the disabled download-done control', async () => {
