@@ -4,7 +4,7 @@
  * by number and by name, screen type and announcement mode, ending on the
  * home display; the chooser's error answers; the rooted-box steps.
  */
-import { test, expect, withSettings, SERVICES } from './fixtures';
+import { test, expect, withSettings, betweenPrayers, SERVICES } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const LANDSCAPE = { width: 1920, height: 1080 };
@@ -56,6 +56,8 @@ async function pressUntilFocused(page: Page, key: string, selector: string, max 
 
 async function startSetup(page: Page, profile = 'tv'): Promise<void> {
   await withSettings(page, { provisionMosqueUuid: '', deviceProfile: profile });
+  // The setup ends on the home: a prayer screen coming up there would hide it.
+  await betweenPrayers(page);
   await page.setViewportSize(LANDSCAPE);
   await page.goto('/');
   await expect(page.getByTestId('OnBoardingScreen')).toHaveAttribute('data-step', 'language', { timeout: 20_000 });
@@ -242,6 +244,7 @@ test('a rooted box: 8 dots with the time-zone and Wi-Fi steps; a zone the host c
 
 test('a device without a keyboard: the number typed on the on-screen keyboard with the arrows; the keyboard hides once the mosque is found', async ({ page }) => {
   await withSettings(page, { provisionMosqueUuid: '', deviceProfile: JSON.stringify({ preset: 'tv', model: 'Chromecast HD' }) });
+  await betweenPrayers(page);
   await page.setViewportSize(LANDSCAPE);
   await page.goto('/');
   await expect(page.getByTestId('OnBoardingScreen')).toHaveAttribute('data-step', 'language', { timeout: 20_000 });
