@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { startServices } from '../local-services/src/server';
-import { serveStatic } from './static_server';
+import { portOf, serveStatic } from './static_server';
 import type { Benchmark } from './run';
 import { median } from './stats';
 
@@ -70,8 +70,8 @@ export const benchmark: Benchmark = {
     const dist = mkdtempSync(join(tmpdir(), 'orvelid-bench-home-'));
     console.log('building the display...');
     execFileSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
-    const services = await startServices({ port: 0 });
-    const site = await serveStatic(dist);
+    const services = await startServices({ port: portOf('BENCH_SERVICES_PORT', 'SERVICES_PORT') });
+    const site = await serveStatic(dist, portOf('BENCH_APP_PORT', 'APP_PORT'));
     const browser = await chromium.launch({
       executablePath,
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--enable-precise-memory-info'],

@@ -30,11 +30,12 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { startServices } from '../local-services/src/server';
-import { serveStatic } from './static_server';
+import { portOf, serveStatic } from './static_server';
 import type { Benchmark } from './run';
 import { median } from './stats';
 import { ORVELID_LOGO_ASSET } from '../src/features/splash/orvelid_logo_asset';
 import { FIRST_SCREEN_MARK } from '../src/helpers/first_screen';
+import { BOOT_SPLASH_ID } from '../src/features/splash/boot_splash';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SAMPLE_MOSQUE = '3f2b6c1e-8d4a-4c2e-9b1f-6a5d7e8c9b01';
@@ -43,7 +44,6 @@ const IDLE_S = Number(process.env.BENCH_IDLE_S ?? 60);
 const HEAP_AT_MS = 30_000;
 const FIRST_BYTES_MS = 2000;
 const RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number);
-const portOf = (...names: string[]) => Number(names.map((n) => process.env[n]).find((v) => v !== undefined && v !== '') ?? 0);
 /** The home's first prayer time; the home layouts keep this test id (or set BENCH_HOME_TIMES_SELECTOR). */
 const HOME_TIMES_SELECTOR = process.env.BENCH_HOME_TIMES_SELECTOR ?? '[data-testid="prayer-time-0"]';
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'];
@@ -71,7 +71,13 @@ const measureScript = (selector: string) => `(() => {
     mark();
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
-  document.addEventListener('DOMContentLoaded', () => { if (ready() && window.__timesPaint === undefined) { observer.disconnect(); mark(); } });
+  document.addEventListener('DOMContentLoaded', () => {
+    if (ready() && window.__timesPaint === undefined) { observer.disconnect(); mark(); }
+    // the splash logo of the page's HTML: the moment its animations have played (or were taken away)
+    const logo = document.getElementById(${JSON.stringify(BOOT_SPLASH_ID)});
+    const animations = logo && typeof logo.getAnimations === 'function' ? logo.getAnimations({ subtree: true }) : [];
+    if (animations.length > 0) Promise.all(animations.map((a) => a.finished.catch(() => undefined))).then(() => { window.__logoEnd = performance.now(); });
+  });
 })();`;
 
 /** The floor: the same five times in a plain page, laid out like a row of tiles. */
@@ -88,6 +94,8 @@ html,body{margin:0;height:100%;background:#000;color:#fff;font-family:sans-serif
 interface Load {
   firstPaint: number;
   times: number;
+  /** When the splash logo's animation ended (NaN: no logo). */
+  logoEnd: number;
   /** The longest task (over 50 ms; 0: none) from the first page's opening to the times on the screen. */
   longestFirstRender: number;
   /** The longest task (over 50 ms; 0: none) from navigation to the times on the screen. */
@@ -203,7 +211,7 @@ class Target {
       const longest = (from) => Math.max(0, ...window.__longTasks.filter(([start, d]) => start + d > from && start < times).map(([, d]) => d));
       const result = (firstPaint) => {
         const opened = performance.getEntriesByName(${JSON.stringify(FIRST_SCREEN_MARK)})[0]?.startTime ?? 0;
-        return { firstPaint, times, longestFirstRender: longest(opened), longestBeforeTimes: longest(0) };
+        return { firstPaint, times, logoEnd: window.__logoEnd ?? NaN, longestFirstRender: longest(opened), longestBeforeTimes: longest(0) };
       };
       const done = () => {
         const paint = performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0];
@@ -355,6 +363,7 @@ export const benchmark: Benchmark = {
         const l = (name: string) => loads.get(`${name}@${rate}`)!;
         row('first paint (median)', (n) => ms(median(l(n).map((r) => r.firstPaint))));
         row('times on screen (median)', (n) => ms(median(l(n).map((r) => r.times))));
+        row("times after the logo's end (median)", (n) => ms(median(l(n).map((r) => r.times - r.logoEnd))));
         row('longest task, first render (median)', (n) => ms(median(l(n).map((r) => r.longestFirstRender))));
         row('longest task before the times (median)', (n) => ms(median(l(n).map((r) => r.longestBeforeTimes))));
         const i = (name: string) => idles.get(`${name}@${rate}`);
@@ -373,7 +382,9 @@ export const benchmark: Benchmark = {
       const d = loads.get('display@1')!;
       const f = loads.get('floor@1')!;
       console.log(`\nfirst paint: display / floor = ${(median(d.map((r) => r.firstPaint)) / median(f.map((r) => r.firstPaint))).toFixed(2)} (aim <= 1.2)`);
-      console.log(`the logo animation plays ${ms(logo)}; times on screen at ${ms(median(d.map((r) => r.times)))} (aim: <= the animation's end + 150 ms)`);
+      console.log(
+        `the logo animation plays ${ms(logo)} from the page's first frame; it ended at ${ms(median(d.map((r) => r.logoEnd)))}, times on screen at ${ms(median(d.map((r) => r.times)))}, ${ms(median(d.map((r) => r.times - r.logoEnd)))} after it (aim: <= 150 ms)`,
+      );
       for (const t of targets) {
         const b = bytes.get(t.name)!;
         console.log(`code fetched in the first ${FIRST_BYTES_MS / 1000} s of a first load, ${t.name} (gzip): ${kb(b.code)} (aim < 250 KB); style sheets ${kb(b.css)}, fonts ${kb(b.fonts)} (as served)`);

@@ -16,6 +16,9 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
+/** The first of the named environment settings that is set, as a port (0: a free one). */
+export const portOf = (...names: string[]) => Number(names.map((n) => process.env[n]).find((v) => v !== undefined && v !== '') ?? 0);
+
 export async function serveStatic(root: string, port = 0): Promise<{ url: string; close(): Promise<void> }> {
   const server: Server = createServer((req, res) => {
     void (async () => {

@@ -245,3 +245,21 @@ test.describe('web-view mode', () => {
     expect(await page.evaluate((k) => localStorage.getItem(`orvelid.${k}`), WEB_VIEW)).toContain('false');
   });
 });
+
+test.describe('web-view mode, unattended', () => {
+  test.use({ timezoneId: 'Europe/Paris' });
+
+  test('the offline page loads the mosque page again by itself once it answers', async ({ page }) => {
+    const refuse = (route: import('@playwright/test').Route) => route.abort('connectionrefused');
+    await page.route(/\/en\/id\/\d+\?view=desktop/, refuse);
+    await start(page, { [WEB_VIEW]: true });
+    await expect(page.getByTestId('OfflineScreen')).toBeVisible({ timeout: 30_000 });
+    // Still refused at the first retry: the offline page stays.
+    await page.clock.runFor(10_000);
+    await expect(page.getByTestId('OfflineScreen')).toBeVisible();
+    await page.unroute(/\/en\/id\/\d+\?view=desktop/, refuse);
+    await page.clock.runFor(20_000);
+    await expect(page.frameLocator('iframe[title="mosque"]').getByTestId('mosque-name')).toHaveText('Al-Noor Sample Mosque');
+    await expect(page.getByTestId('OfflineScreen')).toHaveCount(0);
+  });
+});

@@ -5,7 +5,9 @@
  * suwar; the download of every surah of the edition with cut downloads
  * (the failures are reported, the rest stored), again without the fault,
  * and the stored suwar still marked after a reload with the services
- * stopped; the catalogue again in Arabic after the language change.
+ * stopped; the chosen surah playing online from its address and offline
+ * from its stored file; the catalogue again in Arabic after the language
+ * change.
  * Screenshots of every screen in both orientations, English and Arabic.
  */
 import type { Page } from '@playwright/test';
@@ -53,6 +55,15 @@ async function moveTo(page: Page, testId: string, key = 'ArrowDown', max = 40): 
   expect(await focusedTestId(page)).toBe(testId);
 }
 
+/** Waits until the player's audio element plays an address matching `source` and its time has moved on. */
+async function playsOn(page: Page, source: RegExp): Promise<void> {
+  const audio = () => page.locator('[data-testid="quran-listening-audio"]').evaluate((el: HTMLAudioElement) => ({ src: el.currentSrc || el.src, time: el.currentTime, paused: el.paused }));
+  await expect.poll(async () => (await audio()).src, { timeout: 15_000 }).toMatch(source);
+  const from = (await audio()).time;
+  await expect.poll(async () => (await audio()).time - from, { timeout: 15_000 }).toBeGreaterThan(0.5);
+  expect((await audio()).paused).toBe(false);
+}
+
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('home-mosque-name').first()).toBeVisible({ timeout: 30_000 });
@@ -84,7 +95,7 @@ test.describe('quran listening', () => {
     await control('/__faults', 'DELETE');
   });
 
-  test('drawer → Quran → listen → search → favourite kept across a reload → edition → suwar downloaded with cut downloads reported, kept offline; then in Arabic', async ({ page, screenshotDir }) => {
+  test('drawer → Quran → listen → search → favourite kept across a reload → edition → a surah plays; suwar downloaded with cut downloads reported, kept and played offline; then in Arabic', async ({ page, screenshotDir }) => {
     test.setTimeout(240_000);
     await control('/__faults', 'DELETE');
     const errors: string[] = [];
@@ -93,12 +104,20 @@ test.describe('quran listening', () => {
     await page.clock.install({ time: new Date(MORNING) });
     await openHome(page);
 
-    // The choice screen, then listening.
+    // The choice screen, then listening, while the catalogue cannot be had: its error.
+    await control('/__faults', 'POST', { pattern: '/quran-audio/api/v3/reciters', kind: '500' });
     await openQuran(page);
     await expect(page.getByTestId('QuranModeKeys')).toBeFocused();
     await page.keyboard.press('ArrowRight');
     await expect(page.getByTestId('QuranModeListening')).toHaveAttribute('data-highlighted', 'true');
     await page.keyboard.press('Enter');
+    await expect(page.getByTestId('ReciterError')).toContainText('Error: ');
+    await expect(page.getByTestId('ReciterReadingButton')).toBeVisible();
+    // Back home; with the service back, the next visit asks again (listening is the stored section now).
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('ReciterSelectionScreen')).toHaveCount(0);
+    await control('/__faults', 'DELETE');
+    await openQuran(page);
 
     // No favourites: the catalogue is the upper strip and has the focus; the empty box lies below.
     await expect(page.getByTestId('ReciterSelectionScreen')).toBeVisible();
@@ -153,6 +172,14 @@ test.describe('quran listening', () => {
     await openEdition(page);
     await shoot(page, screenshotDir, 'suwar-en');
 
+    // The chosen surah plays from the edition's address; back on the grid, the first tile again.
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('QuranPlayerScreen')).toBeVisible();
+    await playsOn(page, new RegExp(`/recitations/${RECITER}/${EDITION}/001\\.mp3$`));
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('QuranPlayerScreen')).toHaveCount(0);
+    await expect(page.getByTestId('SurahCard-1')).toBeFocused();
+
     // Download-all with five cut downloads: the failures are told, the rest is stored.
     await control('/__faults', 'POST', { pattern: `/quran-audio/recitations/${RECITER}/${EDITION}/11`, kind: 'cut' });
     await moveTo(page, 'ListeningBack', 'ArrowUp');
@@ -179,6 +206,22 @@ test.describe('quran listening', () => {
     await openQuran(page);
     await openEdition(page);
     await expect(stored).toHaveCount(EDITION_SUWAR);
+    // Offline a stored surah opens the player; a surah of the edition with nothing stored only says why not.
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('QuranPlayerScreen')).toBeVisible();
+    await playsOn(page, /^blob:/);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('SurahCard-1')).toBeFocused();
+    await expect(page.getByTestId('QuranPlayerScreen')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('SurahSelectionScreen')).toHaveCount(0);
+    await moveTo(page, `OverlayEdition-${RECITER * 10 + 1}`, 'ArrowUp');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('SurahGrid')).toHaveAttribute('data-count', '114');
+    await expect(page.getByTestId('SurahCard-1')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('Toast')).toHaveText('Please connect to internet to play');
+    await expect(page.getByTestId('QuranPlayerScreen')).toHaveCount(0);
     await page.unroute(`${SERVICES}/**`);
 
     // Arabic: the settings' language entry makes the catalogue load again, in Arabic.

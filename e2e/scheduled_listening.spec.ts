@@ -7,7 +7,7 @@
  * in both orientations.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, withSettings, SAMPLE_MOSQUE } from './fixtures';
+import { test, expect, withSettings, SAMPLE_MOSQUE, SERVICES } from './fixtures';
 
 const LANDSCAPE = { width: 1920, height: 1080 };
 const PORTRAIT = { width: 1080, height: 1920 };
@@ -33,7 +33,7 @@ async function instrument(page: Page): Promise<void> {
 const reciting = (page: Page) =>
   page.evaluate(() =>
     ((window as unknown as { __media: Array<{ frame: string; el: HTMLMediaElement }> }).__media ?? [])
-      .filter((m) => m.frame.endsWith('/background.html') && !m.el.paused && m.el.src.includes('/quran-audio/recitations/'))
+      .filter((m) => m.frame.endsWith('/background.html') && !m.el.paused && m.el.error === null && m.el.src.includes('/quran-audio/recitations/'))
       .map((m) => new URL(m.el.src).pathname),
   );
 
@@ -257,5 +257,23 @@ test.describe('scheduled listening', () => {
     // while the adhan sounds the checks start nothing
     await page.clock.runFor(60_000);
     if ((await pageSounds(page)) > 0) expect(await reciting(page)).toEqual([]);
+  });
+
+  test('a recitation that cannot be loaded is tried again at each check and plays once the service answers', async ({ page }) => {
+    const fault = await fetch(`${SERVICES}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pattern: '/quran-audio/recitations/', kind: '500' }) });
+    expect(fault.status).toBe(201);
+    try {
+      await openHome(page, '2026-05-12T07:57:00+02:00');
+      await openReciters(page);
+      await saveSchedule(page, { hour: 8, minute: 0 }, { hour: 8, minute: 30 });
+      await backHome(page);
+      await page.clock.pauseAt(new Date('2026-05-12T08:00:05+02:00'));
+      await page.clock.runFor(60_000);
+      await page.clock.runFor(60_000);
+      expect(await reciting(page)).toEqual([]);
+    } finally {
+      await fetch(`${SERVICES}/__faults`, { method: 'DELETE' });
+    }
+    await runUntil(page, async () => (await reciting(page)).length === 1);
   });
 });

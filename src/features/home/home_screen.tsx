@@ -17,6 +17,7 @@ export function HomeScreen() {
   const language = useAppLanguage();
   const [drawerOpen, setDrawerOpen] = useState(false);
   useEffect(() => {
+    // With the focus outside the page (on the body), the window hears the arrow.
     const onKey = (e: KeyboardEvent) => {
       if (e.defaultPrevented || !arrowDirection(e) || drawerOpen) return;
       e.preventDefault();
@@ -27,7 +28,17 @@ export function HomeScreen() {
   }, [drawerOpen]);
   const url = manager.buildUrl(canonicalLanguageCode(language.appLocal.languageCode));
   return (
-    <div data-testid="HomeScreen" style={{ position: 'absolute', inset: 0 }}>
+    <div
+      data-testid="HomeScreen"
+      style={{ position: 'absolute', inset: 0 }}
+      onKeyDown={(e) => {
+        // This page's own drawer, before a frame around it opens its own.
+        if (e.defaultPrevented || !arrowDirection(e.nativeEvent) || drawerOpen) return;
+        e.preventDefault();
+        e.stopPropagation();
+        setDrawerOpen(true);
+      }}
+    >
       <OrvelidWebViewWidget url={url} />
       <OrvelidDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onHome={() => AppRouter.pop()} developerEntries={settingsExtensions.developerEntries?.()} />
     </div>

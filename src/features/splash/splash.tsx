@@ -25,6 +25,7 @@ import { settings } from '../../const/settings';
 import { markFirstScreen } from '../../helpers/first_screen';
 import { OrvelidDateUtils } from '../../helpers/utils';
 import { preloadTextFonts } from '../home/widgets/display_fonts';
+import { FOOTER_LOGO } from '../home/widgets/footer';
 import { AppDateTime } from '../../platform/app_date_time';
 
 const SYSTEM_UI_RESTORE_DELAY_MS = 3000;
@@ -58,6 +59,12 @@ export function splashDependencies(n: AppNotifiers, boot?: BootSplash): SplashDe
     prepareFirstPage: (page) => {
       if (page !== 'home') return;
       void preloadTextFonts(n.appLanguage.isArabic());
+      // the footer's logo is a vector picture: loaded and drawn once now, it costs the home's first paint nothing
+      if (typeof Image !== 'undefined') {
+        const logo = new Image();
+        logo.src = assetUrl(FOOTER_LOGO);
+        logo.decode().catch(() => undefined);
+      }
       // a task of its own: the language's first date formats take tens of milliseconds to make
       setTimeout(() => {
         try {

@@ -4,7 +4,7 @@
  * requests are answered through the message bridge (to the page's own
  * origin only), links outside the web go to the system, and a page that
  * cannot be reached shows the offline page, whose action leaves the
- * web-view mode.
+ * web-view mode, until the page answers again.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { logger } from '../../helpers/logger';
@@ -14,6 +14,7 @@ import { useThemeNotifier, useUserPreferencesManager } from '../../widgets/app_s
 import { Loader } from '../../widgets/loader';
 import type { UserPreferencesManager } from '../../services/user_preferences_manager';
 import { OfflineScreen } from '../../widgets/offline_screen';
+import { retryDelayMs } from '../../helpers/retry_schedule';
 import { GeolocationBridge } from './geolocation_bridge';
 import { navigationDecision, storePageOf, webOrigin } from './navigation';
 import { GEOLOCATION_HANDLER, INJECT_DELAY_MS, NAVIGATION_HANDLER, PROBE_TIMEOUT_MS, readPageMessage, SCROLL_STEP_PX, toPage } from './web_view_messages';
@@ -165,10 +166,39 @@ function leaveWebViewMode(preferences: UserPreferencesManager): void {
   preferences.webViewMode = false;
 }
 
+/**
+ * While the offline page shows, the address is probed again on the
+ * display's back-off, and the page loads again once it answers: nobody may
+ * be there to press a button.
+ */
+function useRetryWhileFailed(url: string, failed: boolean, recovered: () => void): void {
+  useEffect(() => {
+    if (!failed) return;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = (n: number) => {
+      timer = setTimeout(() => {
+        void probe(url).then((ok) => {
+          if (!live) return;
+          if (ok) recovered();
+          else attempt(n + 1);
+        });
+      }, retryDelayMs(n));
+    };
+    attempt(0);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [url, failed, recovered]);
+}
+
 export function OrvelidWebViewWidget({ url }: { url: string }) {
   const preferences = useUserPreferencesManager();
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const onFailed = useMemo(() => () => setFailed(url), [url]);
+  const recovered = useMemo(() => () => setFailed(undefined), []);
+  useRetryWhileFailed(url, failed === url, recovered);
   const origin = webOrigin(url);
   if (origin === undefined || failed === url) {
     return <OfflineScreen onTryAgain={() => leaveWebViewMode(preferences)} />;

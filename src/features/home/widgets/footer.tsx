@@ -44,6 +44,9 @@ export function handleLogoTap(preferences: { developerModeEnabled: boolean }, ta
   return 0;
 }
 
+/** The network's logo under the footer's version label. */
+export const FOOTER_LOGO = 'assets/svg/orvelid-logo-text-light.svg';
+
 export function HomeLogoVersion() {
   const notifiers = useAppNotifiers();
   const taps = useRef(0);
@@ -54,7 +57,7 @@ export function HomeLogoVersion() {
     <div data-testid="HomeLogoVersion" style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <img
         data-testid="orvelid-logo"
-        src={assetUrl('assets/svg/orvelid-logo-text-light.svg')}
+        src={assetUrl(FOOTER_LOGO)}
         alt="ORVELID"
         draggable={false}
         onClick={handleTap}

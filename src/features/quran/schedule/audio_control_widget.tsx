@@ -10,6 +10,7 @@ import { PRIMARY } from '../listening/views/listening_widgets';
 import { isInsideWindowNow } from '../../../services/background_service/quran/schedule_window';
 import { useNotifier, useWatch } from '../../../state/react';
 import { useS } from '../../../widgets/app_scope';
+import { Loader } from '../../../widgets/loader';
 import { reciteNotifierProvider } from '../listening/state/recite_notifier';
 import { audioControlProvider, AudioStatus } from './audio_control_notifier';
 import { scheduleProvider } from './schedule_notifier';
@@ -20,7 +21,13 @@ export function AudioControlWidget({ size = 56, iconSize = 28 }: { size?: number
   const control = useWatch(audioControlProvider);
   const notifier = useNotifier(audioControlProvider);
   const schedule = useWatch(scheduleProvider);
-  if (control.kind === 'loading' && !control.value) return <div data-testid="AudioControlLoading" style={{ width: size, height: size }} />;
+  if (control.kind === 'loading' && !control.value) {
+    return (
+      <div data-testid="AudioControlLoading" style={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center', transform: `scale(${size / 60})` }}>
+        <Loader type="Ring" color="#fff" />
+      </div>
+    );
+  }
   if (control.kind === 'error' && !control.value) return <span>{`Error: ${String(control.error)}`}</span>;
   const s = schedule.value;
   const c = control.value!;

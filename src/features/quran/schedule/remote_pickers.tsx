@@ -144,9 +144,23 @@ export function TVFriendlyTimePicker({ initialTime, onPicked, close }: { initial
   );
 }
 
+/** A dialog that a tap beside it closes, as Cancel and back do. */
+export function TapOutsideCloses({ close, children }: { close: () => void; children: ReactNode }) {
+  return (
+    <>
+      <div aria-hidden="true" data-testid="TapOutside" onClick={() => close()} style={{ position: 'absolute', inset: 0 }} />
+      <div style={{ position: 'relative' }}>{children}</div>
+    </>
+  );
+}
+
 /** Opens the time picker; resolves with the chosen time, or none for Cancel and back. */
 export function pickTime(initialTime: TimeOfDay): Promise<TimeOfDay | undefined> {
-  return showDialog<TimeOfDay>((close) => <TVFriendlyTimePicker initialTime={initialTime} onPicked={(t) => close(t)} close={() => close()} />);
+  return showDialog<TimeOfDay>((close) => (
+    <TapOutsideCloses close={() => close()}>
+      <TVFriendlyTimePicker initialTime={initialTime} onPicked={(t) => close(t)} close={() => close()} />
+    </TapOutsideCloses>
+  ));
 }
 
 function DropdownMenu<T>({ entries, label, selected, close }: { entries: readonly T[]; label: (t: T) => string; selected: number; close: (index?: number) => void }) {
@@ -200,7 +214,11 @@ export function CustomDropdown<T>({
   const index = value === undefined ? -1 : entries.findIndex((e) => same(e, value));
   const [focused, setFocused] = useState(false);
   const open = async () => {
-    const chosen = await showDialog<number>((close) => <DropdownMenu entries={entries} label={label} selected={index} close={close} />);
+    const chosen = await showDialog<number>((close) => (
+      <TapOutsideCloses close={() => close()}>
+        <DropdownMenu entries={entries} label={label} selected={index} close={close} />
+      </TapOutsideCloses>
+    ));
     if (chosen !== undefined && entries[chosen] !== undefined) onChanged(entries[chosen]);
   };
   const content: ReactNode = index >= 0 ? label(entries[index]!) : <span style={{ opacity: 0.6 }}>{hint}</span>;

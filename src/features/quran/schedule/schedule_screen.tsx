@@ -4,7 +4,7 @@
  * settings of its own: every control calls the schedule holder, and the
  * dialog shows the holder's state.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../../widgets/app_scope';
 import { showDialog } from '../../../widgets/dialog';
 import { Loader } from '../../../widgets/loader';
@@ -14,7 +14,7 @@ import type { MoshafModel } from '../data/quran_records';
 import type { ReciterModel } from '../listening/data/reciter_model';
 import { quranNotifierProvider } from '../state/quran_notifier';
 import { scheduleProvider, type ScheduleNotifier, type TimeOfDay } from './schedule_notifier';
-import { CustomDropdown, dialogBox, FocusableTimePicker, pickTime, textButton } from './remote_pickers';
+import { CustomDropdown, dialogBox, FocusableTimePicker, pickTime, TapOutsideCloses, textButton } from './remote_pickers';
 import { minutesOfDay } from '../../../services/background_service/quran/schedule_window';
 
 /** The end the dialog moves to when a new start equals it: one hour after the start. */
@@ -72,13 +72,17 @@ export function ScheduleScreen({ reciters, close }: { reciters: readonly Reciter
   const quran = useNotifier(quranNotifierProvider);
   const shown = useRef(true);
   const first = useRef<HTMLButtonElement>(null);
+  // the controls come once the stored schedule has been read against the catalogue, so no edit is lost to that read
+  const [ready, setReady] = useState(false);
 
   useEffect(() => {
     shown.current = true;
     const frame = requestAnimationFrame(() => {
       void quran.getSuwarByLanguage();
       void holder.future.then(() => {
-        if (shown.current) holder.updateReciterList(reciters);
+        if (!shown.current) return;
+        holder.updateReciterList(reciters);
+        setReady(true);
       });
     });
     return () => {
@@ -89,7 +93,7 @@ export function ScheduleScreen({ reciters, close }: { reciters: readonly Reciter
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const state = value.value;
+  const state = ready ? value.value : undefined;
   const loaded = state !== undefined;
   useEffect(() => {
     // the remote needs a focused control: the first one, once the content is there
@@ -118,7 +122,7 @@ export function ScheduleScreen({ reciters, close }: { reciters: readonly Reciter
   };
 
   let content;
-  if (value.kind === 'error' && !state) {
+  if (value.kind === 'error' && !value.value) {
     content = <p data-testid="ScheduleError">{`Error: ${String(value.error)}`}</p>;
   } else if (!state) {
     content = (
@@ -213,5 +217,9 @@ export function ScheduleScreen({ reciters, close }: { reciters: readonly Reciter
 
 /** Opens the scheduled-listening dialog with the catalogue to choose from. */
 export function showScheduleDialog(reciters: readonly ReciterModel[]): Promise<void> {
-  return showDialog<void>((close) => <ScheduleScreen reciters={reciters} close={() => close()} />).then(() => undefined);
+  return showDialog<void>((close) => (
+    <TapOutsideCloses close={() => close()}>
+      <ScheduleScreen reciters={reciters} close={() => close()} />
+    </TapOutsideCloses>
+  )).then(() => undefined);
 }

@@ -43,6 +43,8 @@ export class ElementRecitationPlayer implements RecitationPlayer {
     };
     this.audio.addEventListener('playing', changed);
     this.audio.addEventListener('pause', changed);
+    // a load or network failure leaves the element "not paused" but silent: it counts as stopped
+    this.audio.addEventListener('error', changed);
     this.audio.addEventListener('ended', () => {
       // a playlist goes on with its next item, and after the last with the first
       if (this.current?.kind !== 'playlist') return changed();
@@ -55,7 +57,7 @@ export class ElementRecitationPlayer implements RecitationPlayer {
     return this.current;
   }
   get playing(): boolean {
-    return !this.audio.paused && !this.audio.ended;
+    return !this.audio.paused && !this.audio.ended && this.audio.error === null;
   }
   get positionMs(): number {
     return Math.round(this.audio.currentTime * 1000);
@@ -83,7 +85,13 @@ export class ElementRecitationPlayer implements RecitationPlayer {
     this.audio.volume = volume;
   }
 
+  /** A failed load is loaded again first (an element that failed does not try again by itself), at the same place. */
   play(): Promise<void> {
+    if (this.audio.error !== null && this.current) {
+      const at = this.audio.currentTime;
+      this.load(this.item);
+      if (at > 0) this.audio.currentTime = at;
+    }
     return this.audio.play();
   }
 
@@ -119,6 +127,8 @@ export class FakeRecitationPlayer implements RecitationPlayer {
   volume = 0;
   disposed = false;
   failPlay: Error | undefined;
+  /** play() never settles, as with a load that hangs. */
+  hangPlay = false;
   private listeners: Array<(playing: boolean) => void> = [];
 
   setSource(source: RecitationSource): void {
@@ -131,6 +141,7 @@ export class FakeRecitationPlayer implements RecitationPlayer {
   play(): Promise<void> {
     this.log.push('play');
     if (this.failPlay) return Promise.reject(this.failPlay);
+    if (this.hangPlay) return new Promise<void>(() => undefined);
     this.set(true);
     return Promise.resolve();
   }

@@ -4,7 +4,7 @@ import { AppDateTime } from '../../../platform/app_date_time';
 import { AudioFocus } from '../../../platform/audio_focus';
 import type { EventPayload } from '../../background_channel';
 import { FakeRecitationPlayer } from './recitation_player';
-import { installScheduleService, SCHEDULE_CHECK_PERIOD_MS, type ScheduleManager } from './schedule_manager';
+import { installScheduleService, PLAY_START_TIMEOUT_MS, SCHEDULE_CHECK_PERIOD_MS, type ScheduleManager } from './schedule_manager';
 import { isInsideWindow, isInsideWindowNow, parseTimeOfDay, ScheduleKeys as K } from './schedule_window';
 
 const t = (text: string) => parseTimeOfDay(text);
@@ -269,6 +269,22 @@ describe('scheduled playback in the service', () => {
     failing.failPlay = undefined;
     await tick();
     expect(failing.playing).toBe(true);
+  });
+
+  it('a start that hangs counts as failed after 30 s: the queue goes on and the next check plays', async () => {
+    at(8, 5);
+    await schedule();
+    const hanging = new FakeRecitationPlayer();
+    hanging.hangPlay = true;
+    installed.stop();
+    installed = installScheduleService(ch.service, { prefs: svc, focus, createPlayer: () => hanging });
+    await tick();
+    ch.send('kGetPlaybackState');
+    await vi.advanceTimersByTimeAsync(PLAY_START_TIMEOUT_MS);
+    expect(ch.notices.slice(-2)).toEqual([false, false]);
+    hanging.hangPlay = false;
+    await tick();
+    expect(hanging.playing).toBe(true);
   });
 
   it('an adhan that takes the audio focus pauses the recitation; the first check after it resumes', async () => {

@@ -21,6 +21,8 @@ import { isInsideWindowNow, parseTimeOfDay, ScheduleKeys, surahAudioUrl, type Ti
 import type { RecitationPlayer, RecitationSource } from './recitation_player';
 
 export const SCHEDULE_CHECK_PERIOD_MS = 60_000;
+/** A start that has not begun to sound by then counts as failed, so that a hanging load never holds up the checks after it. */
+export const PLAY_START_TIMEOUT_MS = 30_000;
 export const AUDIO_STATE_EVENT = 'kAudioStateChanged';
 
 /** The schedule as one check reads it. */
@@ -43,6 +45,14 @@ export interface ScheduleManagerDeps {
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+function startWithin(start: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`playback did not start within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([start, late]).finally(() => clearTimeout(timer));
 }
 
 export class ScheduleManager {
@@ -152,10 +162,18 @@ export class ScheduleManager {
         this.savedPosition = undefined;
       }
       this.takeFocus();
-      await player.play();
+      await startWithin(player.play(), PLAY_START_TIMEOUT_MS);
       this.notify(true);
     } catch (e) {
       logger.e(`Error playing audio: ${errorText(e)}`, e);
+      // a player that could not start stays paused; the next check tries again
+      try {
+        this.player?.pause();
+      } catch {
+        // nothing more to stop
+      }
+      this.focusRequest?.release();
+      this.focusRequest = undefined;
       this.notify(false);
     }
   }

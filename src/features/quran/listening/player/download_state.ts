@@ -56,6 +56,14 @@ export class DownloadAudioQuranState {
   progressOf(surahId: number): SurahDownloadInfo | undefined {
     return this.downloadingSuwar.find((s) => s.surahId === surahId);
   }
+
+  toString(): string {
+    return (
+      `DownloadAudioQuranState(reciterId: ${this.reciterId}, moshafId: ${this.moshafId}, ` +
+      `downloadingSuwar: [${this.downloadingSuwar.join(', ')}], downloadedSuwar: {${[...this.downloadedSuwar].join(', ')}}, ` +
+      `currentDownloadingSurah: ${this.currentDownloadingSurah ?? 'null'}, downloadStatus: DownloadStatus.${this.downloadStatus})`
+    );
+  }
 }
 
 export class DownloadStateProviderParameter {

@@ -6,6 +6,7 @@ import { ProviderContainer } from '../../../../state/container';
 import { fakeDeviceHost, freshPreferences } from '../../../../test/fixtures';
 import { withLocalServices } from '../../../../test/services';
 import { MoshafModel, SurahModel } from '../../data/quran_records';
+import { QuranMode, quranNotifierProvider } from '../../state/quran_notifier';
 import { DownloadStateProviderParameter, DownloadStatus, downloadStateProvider } from './download_state';
 import { PlaylistPlayer, type MediaElementLike, type PlaylistSource } from './playlist_player';
 import { fileStoreResolver } from './quran_player_provider';
@@ -350,6 +351,28 @@ describe('QuranAudioPlayer downloads', () => {
     expect([downloads().downloadStatus, downloads().failedDownloads]).toEqual([DownloadStatus.completed, 1]);
     await player.downloadAllSuwar(edition(), '11', RECITER, five.slice(0, 2));
     expect([downloads().downloadStatus, downloads().failedDownloads]).toEqual([DownloadStatus.noNewDownloads, 0]);
+  });
+
+  it('reports whole percentages only, in order', async () => {
+    const seen: number[] = [];
+    container.listen(downloadStateProvider(new DownloadStateProviderParameter(RECITER, '11')), (s) => seen.push(s.progressOf(4)?.progress ?? -1));
+    expect(await player.downloadAudio('11', RECITER, 4, url(4))).toBe(true);
+    const progress = seen.filter((p) => p >= 0);
+    expect(progress[0]).toBe(0);
+    expect(progress.every((p, i) => Math.abs(p * 100 - Math.round(p * 100)) < 1e-9 && (i === 0 || p > progress[i - 1]!))).toBe(true);
+  });
+
+  it('leaving the Quran section for the prayer display stops a download-all run and its transfer, leaving no file', async () => {
+    const quran = container.notifier(quranNotifierProvider);
+    await quran.selectModel(QuranMode.listening);
+    await services.fault('/quran-audio/recitations/1/11/001.mp3', 'slow');
+    const run = player.downloadAllSuwar(edition(), '11', RECITER, five.slice(0, 3));
+    await vi.waitFor(() => expect(downloads().downloadingSuwar.map((d) => d.surahId)).toEqual([1]));
+    quran.exitQuranMode();
+    await run;
+    expect(await files.exists(storedPath(1))).toBe(false);
+    expect(await files.exists(storedPath(2))).toBe(false);
+    expect([downloads().downloadStatus, downloads().downloadingSuwar]).toEqual([DownloadStatus.idle, []]);
   });
 
   it('the stored-set reload reads decimal names only, and 12.mp3 gives 12', async () => {

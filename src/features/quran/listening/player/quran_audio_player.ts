@@ -7,10 +7,12 @@
  * playlist and its flags outlive the player screen.
  */
 import { logger } from '../../../../helpers/logger';
+import { CancelToken } from '../../../../module/http_client';
 import { connectivityProvider } from '../../../../services/connectivity/connectivity';
 import { AsyncValue } from '../../../../state/async_value';
 import { AsyncNotifier, AsyncNotifierProvider, type Ref } from '../../../../state/container';
 import type { MoshafModel, SurahModel } from '../../data/quran_records';
+import { QuranMode, quranNotifierProvider } from '../../state/quran_notifier';
 import { AudioFileModel } from '../data/audio_file_model';
 import type { ReciteRepository } from '../data/recite_impl';
 import { reciteImplProvider } from '../state/recite_providers';
@@ -102,6 +104,10 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
   private loading: Promise<void> | undefined;
   /** Downloads under way, by reciter, edition and surah: a second ask joins the first. */
   private readonly downloads = new Map<string, Promise<boolean>>();
+  /** The cancel tokens of the running transfers. */
+  private readonly transfers = new Set<CancelToken>();
+  /** Moves on at each cancellation, so a download-all run stops before its next surah. */
+  private downloadGeneration = 0;
 
   constructor(private readonly makePlayer: () => PlaylistPlayer) {
     super();
@@ -110,7 +116,12 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
   buildAsync(ref: Ref): QuranAudioPlayerState {
     logger.i('quran: QuranAudioPlayer: build');
     this.player = this.makePlayer();
+    // Leaving the Quran section for the prayer display stops the downloads.
+    const offMode = ref.container.listen(quranNotifierProvider, (next, previous) => {
+      if (next.value?.mode === QuranMode.none && previous.value?.mode !== QuranMode.none) this.cancelDownloads();
+    });
     ref.onDispose(() => {
+      offMode();
       this.player.release();
       for (const off of this.subscriptions) off();
       this.subscriptions = [];
@@ -341,17 +352,32 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
 
   private async download(moshafId: string, reciterId: string, surahId: number, url: string): Promise<boolean> {
     const state = this.downloadState(reciterId, moshafId);
+    const token = new CancelToken();
+    this.transfers.add(token);
     try {
       const repository = await this.repository();
       const audio = new AudioFileModel(reciterId, moshafId, String(surahId), url);
       state.updateDownloadProgress(surahId, 0);
-      await repository.downloadAudio(audio, (percent) => state.updateDownloadProgress(surahId, percent / 100));
+      let shown = 0;
+      await repository.downloadAudio(
+        audio,
+        (percent) => {
+          // The tiles show whole percentages: a report that changes none is not worth a new state (and a redraw of the grid).
+          const whole = Math.floor(percent);
+          if (whole <= shown || whole >= 100) return;
+          shown = whole;
+          state.updateDownloadProgress(surahId, whole / 100);
+        },
+        token,
+      );
       state.markAsDownloaded(surahId);
     } catch (e) {
       logger.e(`quran: QuranAudioPlayer: downloadAudio error: ${String(e)}`);
       state.removeDownloadProgress(surahId);
       this.fail(e);
       return false;
+    } finally {
+      this.transfers.delete(token);
     }
     await this.getDownloadedSuwarByReciterAndRiwayah(moshafId, reciterId);
     this.refreshPlaylist({ reciterId, moshafId }, surahId);
@@ -364,8 +390,16 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
     const state = this.downloadState(reciterId, moshafId);
     let started = 0;
     let failed = 0;
+    const generation = this.downloadGeneration;
     try {
       for (const surah of suwar) {
+        if (generation !== this.downloadGeneration) {
+          // Cancelled: nothing to tell, the screen that started the run is gone.
+          logger.i(`quran: QuranAudioPlayer: downloadAllSuwar cancelled after ${started} downloads`);
+          state.resetDownloadStatus();
+          this.publish(this.current);
+          return;
+        }
         if (state.state.downloadedSuwar.has(surah.id)) continue;
         state.setDownloadStatus(DownloadStatus.downloading);
         started++;
@@ -376,6 +410,12 @@ export class QuranAudioPlayer extends AsyncNotifier<QuranAudioPlayerState> {
     } catch (e) {
       this.fail(e);
     }
+  }
+
+  /** Stops every running transfer (each ends as failed, leaving no file) and every download-all run. */
+  cancelDownloads(): void {
+    this.downloadGeneration++;
+    for (const token of this.transfers) token.cancel();
   }
 
   /** Reloads the set of stored suwar of the edition into its download state. */

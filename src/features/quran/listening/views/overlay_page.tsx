@@ -93,7 +93,7 @@ export function OverlayPage({ reciter }: { reciter: ReciterModel }) {
     <div data-testid="OverlayPage" className="orvelid-page" style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff', overflow: 'hidden', direction: rtl ? 'rtl' : 'ltr' }}>
       <style>{LISTENING_CSS + BUTTON_CSS}</style>
       <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
-        <div style={{ width: '40%', flex: 'none', padding: `${h(20)}px 30px 24px`, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', boxSizing: 'border-box', minHeight: 0, position: 'relative', zIndex: 1 }}>
+        <div style={{ width: '40%', flex: 'none', padding: `${media.height * 0.2}px 30px 24px`, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', boxSizing: 'border-box', minHeight: 0, position: 'relative', zIndex: 1 }}>
           <div data-testid="OverlayReciterName" style={{ fontSize: Math.min(sp(22), (media.width * 0.4 - 60) / Math.max(1, reciter.name.length * 0.6)), fontWeight: 700, lineHeight: 1.5, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {reciter.name}
           </div>

@@ -11,7 +11,7 @@ import { arrowDirection } from '../../../../helpers/remote_keys';
 import { h, w } from '../../../../helpers/screen_units';
 import { useNavigator } from '../../../../routes/navigator';
 import { StringManager } from '../../../../services/string_manager';
-import { useNotifier, useWatch } from '../../../../state/react';
+import { useContainer, useNotifier, useWatch } from '../../../../state/react';
 import { useS } from '../../../../widgets/app_scope';
 import { useMediaQuery } from '../../../../widgets/media_query';
 import { QuranMode, quranNotifierProvider } from '../../state/quran_notifier';
@@ -117,6 +117,13 @@ export function ReciterSelectionScreen() {
   const rtl = StringManager.getTextDirectionOfLocal(s.localeName) === 'rtl';
   const navigator = useNavigator();
   const media = useMediaQuery();
+  const container = useContainer();
+  // A catalogue that failed with nothing to show is asked for again when the screen opens (before it is watched).
+  useState(() => {
+    const before = container.read(reciteNotifierProvider);
+    if (before.kind === 'error' && before.value === undefined) container.invalidate(reciteNotifierProvider);
+    return true;
+  });
   const reciteValue = useWatch(reciteNotifierProvider);
   const recite = useNotifier(reciteNotifierProvider);
   const quran = useNotifier(quranNotifierProvider);

@@ -10,15 +10,15 @@ import { logger } from '../../../../helpers/logger';
 import { w } from '../../../../helpers/screen_units';
 import { useNavigator } from '../../../../routes/navigator';
 import { StringManager } from '../../../../services/string_manager';
-import { useContainer, useWatch } from '../../../../state/react';
+import { useContainer, useNotifier, useWatch } from '../../../../state/react';
 import { useS } from '../../../../widgets/app_scope';
 import type { AppLocalizations } from '../../../../gen_l10n';
 import { MoshafModel, type SurahModel } from '../../data/quran_records';
 import { quranNotifierProvider } from '../../state/quran_notifier';
 import { QuranBackground } from '../../views/quran_background';
 import { QuranIcon } from '../../views/quran_icons';
-import { DownloadStatus, DownloadStateProviderParameter, downloadStateProvider } from '../state/download_state_notifier';
-import { recitationDownloadsProvider } from '../state/recitation_downloads';
+import { DownloadStatus, DownloadStateProviderParameter, downloadStateProvider } from '../player/download_state';
+import { quranPlayerNotifierProvider } from '../player/quran_player_provider';
 import { LISTENING_CSS, ListeningAppBar, iconButtonStyle, isOnlineNow, showListeningToast } from './listening_widgets';
 
 export const SURAH_TAP_DEBOUNCE_MS = 300;
@@ -116,21 +116,21 @@ export function SurahSelectionScreen({ selectedMoshaf, reciterId }: { selectedMo
   const key = new DownloadStateProviderParameter(reciterId, moshafId);
   const downloadState = useWatch(downloadStateProvider(key));
   const quran = useWatch(quranNotifierProvider);
-  const downloads = container.read(recitationDownloadsProvider);
+  const player = useNotifier(quranPlayerNotifierProvider);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shown = useRef(true);
 
   useEffect(() => {
     shown.current = true;
     const frame = requestAnimationFrame(() => {
-      downloads.getDownloadedSuwarByReciterAndRiwayah(moshafId, reciterId).catch((e: unknown) => logger.w(`recite: listing the stored suwar failed: ${String(e)}`));
+      void player.getDownloadedSuwarByReciterAndRiwayah(moshafId, reciterId);
     });
     return () => {
       shown.current = false;
       cancelAnimationFrame(frame);
       clearTimeout(tapTimer.current);
     };
-  }, [downloads, moshafId, reciterId]);
+  }, [player, moshafId, reciterId]);
 
   // The end of a download-all run, told once by the open screen, then the status goes back to idle.
   useEffect(() => {
@@ -161,6 +161,8 @@ export function SurahSelectionScreen({ selectedMoshaf, reciterId }: { selectedMo
     tapTimer.current = setTimeout(() => {
       tapTimer.current = undefined;
       if (!shown.current) return;
+      const current = container.read(quranNotifierProvider).value?.suwar ?? [];
+      void player.initialize(selectedMoshaf, reciterId, surah, current);
       void navigator.pushNamed('/quran/player', { reciterId, selectedMoshaf, surah });
     }, SURAH_TAP_DEBOUNCE_MS);
   };
@@ -170,7 +172,7 @@ export function SurahSelectionScreen({ selectedMoshaf, reciterId }: { selectedMo
       showListeningToast(s.connectDownloadQuran);
       return;
     }
-    void downloads.downloadAudio(moshafId, reciterId, surah.id, surah.getSurahUrl(selectedMoshaf.server));
+    void player.downloadAudio(moshafId, reciterId, surah.id, surah.getSurahUrl(selectedMoshaf.server));
   };
 
   const downloadAll = async () => {
@@ -180,7 +182,7 @@ export function SurahSelectionScreen({ selectedMoshaf, reciterId }: { selectedMo
     }
     const current = container.read(quranNotifierProvider);
     if (current.kind !== 'data') return;
-    void downloads.downloadAllSuwar(selectedMoshaf, moshafId, reciterId, current.value.suwar);
+    void player.downloadAllSuwar(selectedMoshaf, moshafId, reciterId, current.value.suwar);
   };
 
   let body;
@@ -210,7 +212,7 @@ export function SurahSelectionScreen({ selectedMoshaf, reciterId }: { selectedMo
               surah={surah}
               position={i}
               downloaded={downloaded}
-              progress={downloadState.progressOf(surah.id)}
+              progress={downloadState.progressOf(surah.id)?.progress ?? 0}
               autoFocus={i === 0}
               downloadedText={s.downloaded}
               onSelect={() => void select(surah)}
