@@ -1,6 +1,6 @@
 /** Browser-test helpers: settings and device profile per test, and screenshots. */
 import { test as base, expect, type Page, type Route } from '@playwright/test';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startReadingHarness } from './quran_reading/harness_server';
@@ -79,21 +79,6 @@ export async function textBlockOverflows(page: Page): Promise<string[]> {
   });
 }
 
-export const test = base.extend<{ screenshotDir: string }, { readingHarness: string }>({
-  // eslint-disable-next-line no-empty-pattern
-  screenshotDir: async ({}, use) => use('test-results/screens'),
-  /** The address of the Quran reading harness, served for the worker's whole run once a test asks for it. */
-  readingHarness: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const harness = await startReadingHarness();
-      await use(harness.url);
-      await harness.close();
-    },
-    { scope: 'worker' },
-  ],
-});
-
 export { expect };
 
 /** Presses the keys in turn until the control is focused (the remote's way to reach it); fails after `max` presses. */
@@ -117,41 +102,95 @@ function alive(pid: number): boolean {
   }
 }
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
- * Takes the lock on the local services' switches for this test run (one lock
- * per services port, across the workers): a directory made atomically, with
- * the holder's process id inside. Gives the function that releases it.
+ * The lock on the local services' switches, one per services port, across
+ * the workers: a test that sets switches holds it alone ("writer": a
+ * directory made atomically, the holder's process id inside); every other
+ * test holds it shared ("readers": one file each, named by process id), so
+ * no test sees another's faults. A holder that died is swept away.
  */
-async function lockServices(): Promise<() => Promise<void>> {
-  const dir = join(tmpdir(), `orvelid-e2e-services-${new URL(SERVICES).port}.lock`);
-  const owner = join(dir, 'pid');
+const LOCK = join(tmpdir(), `orvelid-e2e-services-${new URL(SERVICES).port}.lock`);
+const WRITER = join(LOCK, 'writer');
+const READERS = join(LOCK, 'readers');
+let readerCount = 0;
+
+async function writerAlive(): Promise<boolean> {
+  let pid: number;
+  try {
+    pid = Number(await readFile(join(WRITER, 'pid'), 'utf8'));
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    if (code !== 'ENOENT') throw e;
+    // No pid file: no writer, or one that has only just made its directory.
+    return readdir(WRITER).then(() => true, () => false);
+  }
+  if (pid > 0 && !alive(pid)) {
+    await rm(WRITER, { recursive: true, force: true });
+    return false;
+  }
+  return true;
+}
+
+async function liveReaders(): Promise<number> {
+  let names: string[];
+  try {
+    names = await readdir(READERS);
+  } catch {
+    return 0;
+  }
+  let n = 0;
+  for (const name of names) {
+    const pid = Number(name.split('-')[0]);
+    if (pid > 0 && !alive(pid)) await rm(join(READERS, name), { force: true });
+    else n++;
+  }
+  return n;
+}
+
+async function lockShared(): Promise<() => Promise<void>> {
+  await mkdir(READERS, { recursive: true });
+  const mine = join(READERS, `${process.pid}-${++readerCount}`);
   for (;;) {
-    try {
-      await mkdir(dir);
-      await writeFile(owner, String(process.pid));
-      return () => rm(dir, { recursive: true, force: true });
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
-    }
-    const pid = Number(await readFile(owner, 'utf8').catch(() => ''));
-    // A lock whose holder is gone is taken over; one just made (no process id written yet) is waited for.
-    if (pid > 0 && !alive(pid)) await rm(dir, { recursive: true, force: true });
-    else await new Promise((resolve) => setTimeout(resolve, 100));
+    while (await writerAlive()) await pause(100);
+    await writeFile(mine, '');
+    // A writer that came in meanwhile goes first.
+    if (!(await writerAlive())) return () => rm(mine, { force: true });
+    await rm(mine, { force: true });
   }
 }
 
+async function lockExclusive(): Promise<() => Promise<void>> {
+  await mkdir(LOCK, { recursive: true });
+  for (;;) {
+    try {
+      await mkdir(WRITER);
+      await writeFile(join(WRITER, 'pid'), String(process.pid));
+      break;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    }
+    await writerAlive();
+    await pause(100);
+  }
+  // Tests already running on the services' defaults finish first.
+  while ((await liveReaders()) > 0) await pause(100);
+  return () => rm(WRITER, { recursive: true, force: true });
+}
+
 /**
- * For the tests that set the local services' switches (faults, the published
- * Quran and store versions) or depend on their defaults: those switches act on
- * every page of every worker, so such tests run one at a time across the
- * workers, a repeat of the same file included. The time spent waiting for
- * the lock does not count against the test's own time-out.
+ * Every test holds the services lock for its whole run: shared by default,
+ * alone for the tests that set the local services' switches (faults, the
+ * published Quran and store versions, the online switch) through
+ * `servicesTest`. The wait for the lock does not count against the test's
+ * own time-out.
  */
-export const servicesTest = test.extend<{ servicesLock: void }>({
+const lockedTest = base.extend<{ servicesAlone: boolean; servicesLock: void }>({
+  servicesAlone: [false, { option: true }],
   servicesLock: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const release = await lockServices();
+    async ({ servicesAlone }, use) => {
+      const release = servicesAlone ? await lockExclusive() : await lockShared();
       try {
         await use();
       } finally {
@@ -161,7 +200,6 @@ export const servicesTest = test.extend<{ servicesLock: void }>({
     { auto: true, timeout: 15 * 60_000 },
   ],
 });
-
 
 /**
  * Starts the page's clock at 10:00 of today (flowing on from there): between
@@ -173,3 +211,21 @@ export async function betweenPrayers(page: Page): Promise<void> {
   const now = new Date();
   await page.clock.install({ time: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 10, 0, 0) });
 }
+
+export const test = lockedTest.extend<{ screenshotDir: string }, { readingHarness: string }>({
+  // eslint-disable-next-line no-empty-pattern
+  screenshotDir: async ({}, use) => use('test-results/screens'),
+  /** The address of the Quran reading harness, served for the worker's whole run once a test asks for it. */
+  readingHarness: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const harness = await startReadingHarness();
+      await use(harness.url);
+      await harness.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+/** For the tests that set the local services' switches: they run alone, across the workers and repeats. */
+export const servicesTest = test.extend({ servicesAlone: true });

@@ -10,7 +10,7 @@
  * orientations.
  */
 import type { Page, WebSocketRoute } from '@playwright/test';
-import { test, expect, withSettings, SAMPLE_MOSQUE, SERVICES } from './fixtures';
+import { servicesTest as test, expect, withSettings, SAMPLE_MOSQUE, SERVICES } from './fixtures';
 import { dayTable, nextDay, S, ZONE, zoned } from './prayer_day';
 
 const LANDSCAPE = { width: 1920, height: 1080 };

@@ -11,7 +11,7 @@
  * Screenshots of every screen in both orientations, English and Arabic.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, withSettings, SAMPLE_MOSQUE, SERVICES } from './fixtures';
+import { servicesTest as test, expect, withSettings, SAMPLE_MOSQUE, SERVICES } from './fixtures';
 
 const LANDSCAPE = { width: 1920, height: 1080 };
 const PORTRAIT = { width: 1080, height: 1920 };

@@ -13,7 +13,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { test, expect, SERVICES, betweenPrayers } from './fixtures';
+import { servicesTest as test, expect, SERVICES, betweenPrayers } from './fixtures';
 
 const root = fileURLToPath(new URL('./quran_player/', import.meta.url));
 const repo = fileURLToPath(new URL('../', import.meta.url));
@@ -78,6 +78,11 @@ async function shoot(page: Page, dir: string, name: string): Promise<void> {
   for (const size of [LANDSCAPE, PORTRAIT]) {
     await page.setViewportSize(size);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    // The reciter's picture is a circle, and the controls lie inside the screen.
+    const box = (await page.getByTestId('QuranPlayerReciterPicture').boundingBox())!;
+    expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+    const row = (await page.getByTestId('QuranPlayerRow').boundingBox())!;
+    expect(row.x >= 0 && row.x + row.width <= size.width && row.y + row.height <= size.height).toBe(true);
     await page.screenshot({ path: `${dir}/quran-player/${name}-${size.width}x${size.height}.png` });
   }
   await page.setViewportSize(LANDSCAPE);
@@ -157,11 +162,33 @@ test('the player with the remote: plays, next, previous, shuffle, repeat, volume
   await page.keyboard.press('Enter');
   await playsOn(page, /\.mp3$/);
 
-  // The opening surah downloaded from the screen: the progress, then the stored mark.
+  // The seek bar: right moves it on by its step, here past the end of the 8-second surah, so the next one starts.
+  await arrowTo(page, 'QuranPlayerSeekBar', ['ArrowUp']);
+  await page.keyboard.press('ArrowRight');
+  await playsOn(page, /\/002\.mp3$/);
+  await expect(page.getByTestId('QuranPlayerSurahName')).toHaveText('Al-Baqarah');
+
+  // The opening surah (not the one playing) downloaded from the screen, trickled by the services' slow fault:
+  // the progress indicator shows its percentages, then the stored mark replaces it.
+  await fetch(`${SERVICES}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pattern: '/quran-audio/recitations/2/21/001.mp3', kind: 'slow' }) });
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { progressSeen: number[] }).progressSeen = seen;
+    new MutationObserver(() => {
+      const el = document.querySelector('[data-testid="QuranPlayerDownloadProgress"]');
+      if (el) seen.push(Number(el.getAttribute('data-progress')));
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
   await arrowTo(page, 'QuranPlayerDownload', ['ArrowUp']);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('QuranPlayerDownload')).toHaveAttribute('data-stored', 'true', { timeout: 20_000 });
   await expect(page.getByTestId('QuranPlayerDownload')).toBeDisabled();
+  await fetch(`${SERVICES}/__faults`, { method: 'DELETE' });
+  const seen = await page.evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen);
+  expect(seen[0]).toBe(0);
+  expect(Math.max(...seen)).toBeGreaterThan(0);
+  // The surah playing (from its address) went on untouched.
+  expect((await audio(page)).src).toMatch(/\/002\.mp3$/);
 
   // Back stops the player and closes the screen.
   await page.keyboard.press('Escape');
@@ -175,6 +202,7 @@ test('the player with the remote: plays, next, previous, shuffle, repeat, volume
   await playsOn(page, /^blob:/);
   await expect(page.getByTestId('QuranPlayerSurahName')).toHaveText('Al-Fatihah');
   await expect(page.getByTestId('QuranPlayerDownload')).toHaveAttribute('data-stored', 'true');
+  await shoot(page, screenshotDir, 'offline-stored-en');
   await arrowTo(page, 'QuranPlayerNext', ['ArrowRight']);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('QuranPlayerSurahName')).toHaveText('Al-Fatihah');

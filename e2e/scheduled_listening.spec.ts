@@ -7,7 +7,7 @@
  * in both orientations.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, withSettings, SAMPLE_MOSQUE, SERVICES } from './fixtures';
+import { servicesTest as test, expect, withSettings, SAMPLE_MOSQUE, SERVICES } from './fixtures';
 
 const LANDSCAPE = { width: 1920, height: 1080 };
 const PORTRAIT = { width: 1080, height: 1920 };

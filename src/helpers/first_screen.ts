@@ -17,6 +17,8 @@ export const FIRST_SCREEN_FALLBACK_MS = 5000;
 
 let painted = false;
 let marked = false;
+/** Parts of the first page still to be drawn in a later render. */
+let holds = 0;
 const waiting = new Set<Task>();
 
 function release(): void {
@@ -40,10 +42,38 @@ export function markFirstScreen(): void {
   if (marked || painted) return;
   marked = true;
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(FIRST_SCREEN_MARK);
+  releaseAfterFrame();
+}
+
+/** Releases the waiting work after the next drawn frame, unless a part of the page is still held back by then. */
+function releaseAfterFrame(): void {
+  if (painted || !marked || holds > 0) return;
+  const releaseIfDrawn = () => {
+    if (holds === 0) release();
+  };
   if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible') {
     // the frame after the commit is drawn; the task after that frame runs the work
-    requestAnimationFrame(() => setTimeout(release, 0));
-  } else setTimeout(release, 0);
+    requestAnimationFrame(() => setTimeout(releaseIfDrawn, 0));
+  } else setTimeout(releaseIfDrawn, 0);
+}
+
+/**
+ * A part of the first page that draws its content in a later render (in
+ * slices) holds the waiting work back until that content is committed, so
+ * that the work does not run between the slices; gives the end of the
+ * hold. Nothing is held once the first page has been painted, and the
+ * fallback delay of the waiting work still applies.
+ */
+export function holdFirstScreen(): () => void {
+  if (painted) return () => undefined;
+  holds++;
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    holds--;
+    releaseAfterFrame();
+  };
 }
 
 /**
@@ -81,5 +111,6 @@ export function firstScreenPainted(): boolean {
 export function resetFirstScreen(): void {
   painted = false;
   marked = false;
+  holds = 0;
   waiting.clear();
 }

@@ -5,10 +5,13 @@
  * animations go on), instead of in one long task. For a large first page
  * such as the home display; `placeholder` stands in meanwhile.
  */
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { holdFirstScreen } from '../helpers/first_screen';
 
 export function RenderInSlices({ children, placeholder = null }: { children: ReactNode; placeholder?: ReactNode }) {
   const [ready, setReady] = useState(false);
+  // on the first page, the work that waits for it waits for the content too
+  useLayoutEffect(() => (ready ? undefined : holdFirstScreen()), [ready]);
   useEffect(() => {
     startTransition(() => setReady(true));
   }, []);

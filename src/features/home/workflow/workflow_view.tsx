@@ -5,7 +5,8 @@
  * its active item or step (keyed, so that a new item or step is a new
  * view); each screen node shows its stand-in view.
  */
-import { startTransition, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { startTransition, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { holdFirstScreen } from '../../../helpers/first_screen';
 import type { ChangeNotifier } from '../../../helpers/change_notifier';
 import { logger } from '../../../helpers/logger';
 import { useContainer } from '../../../state/react';
@@ -133,6 +134,8 @@ class RootHolder {
 export function WorkflowRoot({ spec, ctx, notifiers }: { spec: ViewSpec; ctx: WorkflowContext; notifiers: readonly ChangeNotifier[] }) {
   const [holder] = useState(() => new RootHolder(spec, ctx));
   const [node, setNode] = useState<ViewNode | null>(null);
+  // on the first page, the work that waits for it waits for the workflow's first view too
+  useLayoutEffect(() => (node === null ? holdFirstScreen() : undefined), [node]);
   // The root lives as long as this view; a new spec or context needs a new key.
   useEffect(() => {
     const unsubscribe = holder.subscribe(() => startTransition(() => setNode(holder.get())));

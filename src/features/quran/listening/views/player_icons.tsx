@@ -24,12 +24,6 @@ const SHAPES = {
   ),
   download: <path d="M12 4v11m-5-5 5 5 5-5M5 20h14" fill="none" />,
   downloadDone: <path d="M5 12.5l4.5 4.5L19 7.5M5 20.5h14" fill="none" />,
-  reciter: (
-    <>
-      <circle cx="12" cy="8.5" r="4" fill="none" />
-      <path d="M4 21c.8-4.4 4-7 8-7s7.2 2.6 8 7" fill="none" />
-    </>
-  ),
 } satisfies Record<string, ReactNode>;
 
 export type PlayerIconName = keyof typeof SHAPES;

@@ -8,10 +8,8 @@
  * back arrow always stays.
  */
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { settings } from '../../../../const/settings';
 import { arrowDirection } from '../../../../helpers/remote_keys';
 import { h, sp, w } from '../../../../helpers/screen_units';
-import { CachedNetworkImage } from '../../../../orvelid_image/cached_network_image/cached_network_image';
 import { useBackHandler, useNavigator } from '../../../../routes/navigator';
 import { StringManager } from '../../../../services/string_manager';
 import { useNotifier, useWatch } from '../../../../state/react';
@@ -23,6 +21,7 @@ import { DownloadStateProviderParameter, downloadStateProvider } from '../player
 import { AudioPlayerState, type QuranAudioPlayer, type QuranAudioPlayerState } from '../player/quran_audio_player';
 import { quranPlayerNotifierProvider } from '../player/quran_player_provider';
 import { formatPlayerTime, progressText, seekBarData } from '../player/seek_bar_data';
+import { ReciterPicture } from './listening_widgets';
 import { PlayerIcon } from './player_icons';
 
 /** Seconds a left or right key moves the seek bar. */
@@ -37,11 +36,6 @@ const CSS = `
 .${CONTROL_CLASS}[data-download]:focus { background: ${ACCENT}; }
 .orvelid-player-seek:focus { outline: 3px solid #fff; outline-offset: 6px; border-radius: 4px; }
 `;
-
-/** The maker's picture of a reciter on the content host. */
-export function reciterPictureUrl(reciterId: string): string {
-  return `${settings().cdnBase}/quran/reciters-pictures/${encodeURIComponent(reciterId)}.jpg`;
-}
 
 export function QuranPlayerScreen({ reciterId, selectedMoshaf, surah }: { reciterId: string; selectedMoshaf: MoshafModel; surah: SurahModel }) {
   const player = useNotifier(quranPlayerNotifierProvider);
@@ -80,7 +74,7 @@ export function QuranPlayerScreen({ reciterId, selectedMoshaf, surah }: { recite
       {value.kind === 'data' ? (
         <div data-testid="QuranPlayerBody" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', direction: rtl ? 'rtl' : 'ltr' }}>
           <div style={{ flex: 3, minHeight: 0, display: 'flex', justifyContent: 'center', alignItems: 'flex-start', paddingTop: h(1) }}>
-            <ReciterPicture reciterId={reciterId} />
+            <PlayerReciterPicture reciterId={reciterId} />
           </div>
           <div style={{ flex: 9, minHeight: 0, display: 'flex', justifyContent: 'center', alignItems: 'center', margin: h(1) }}>
             <PlayerControls player={player} state={value.value} rtl={rtl} reciterId={reciterId} selectedMoshaf={selectedMoshaf} surah={surah} />
@@ -91,18 +85,11 @@ export function QuranPlayerScreen({ reciterId, selectedMoshaf, surah }: { recite
   );
 }
 
-function ReciterPicture({ reciterId }: { reciterId: string }) {
-  const side = `min(${w(30)}px, 100%)`;
-  const fallback = (
-    <div data-testid="QuranPlayerReciterFallback" style={{ paddingBottom: h(2), display: 'flex', justifyContent: 'center' }}>
-      <div style={{ width: w(24), height: w(24), borderRadius: '50%', background: 'rgba(255,255,255,0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>
-        <PlayerIcon name="reciter" size={w(14)} />
-      </div>
-    </div>
-  );
+function PlayerReciterPicture({ reciterId }: { reciterId: string }) {
+  // Cut to a circle at the top of its part; the built-in picture stands in when the reciter has none.
   return (
-    <div style={{ height: '100%', aspectRatio: '1', maxWidth: side, borderRadius: '50%', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CachedNetworkImage imageUrl={reciterPictureUrl(reciterId)} fit="cover" width="100%" height="100%" fadeInMs={500} errorWidget={fallback} />
+    <div data-testid="QuranPlayerReciterPicture" style={{ height: '100%', maxHeight: w(30), aspectRatio: '1', flex: 'none', borderRadius: '50%', overflow: 'hidden' }}>
+      <ReciterPicture id={Number(reciterId)} fit="cover" fallbackStyle={{ width: w(24), height: w(24), margin: '0 auto' }} />
     </div>
   );
 }
