@@ -47,7 +47,8 @@ describe('QuranPlayerScreen', () => {
   it('opened offline for a surah neither stored nor reachable: only the back arrow', async () => {
     await container.notifier(quranPlayerNotifierProvider).initialize(edition, '1', suwar[0]!, suwar);
     open();
-    expect(screen.getByTestId('QuranPlayerBack')).toBeTruthy();
+    // The player's chunk may still be loading.
+    expect(await screen.findByTestId('QuranPlayerBack')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('QuranPlayerBody')).toBeNull());
   });
 
