@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RouteGenerator, pageRoute } from '../../../../app/route_generator';
+import { prefetchLazyPages } from '../../../../routes/lazy_page';
 import { Channels } from '../../../../platform/host';
 import { MemoryFileStore, setAppFileStore } from '../../../../platform/file_system';
 import { Navigator } from '../../../../routes/navigator';
@@ -19,6 +20,9 @@ const suwar = [new SurahModel(1, 'Al-Fatihah', 1, 1, 1, 1, 'الفاتحة'), ne
 let files: MemoryFileStore;
 let container: ProviderContainer;
 let key: NavigatorKey;
+
+// The pages' chunks are in before the tests, which time what the page does once open.
+beforeAll(() => prefetchLazyPages(), 30_000);
 
 beforeEach(async () => {
   freshPreferences();
@@ -47,8 +51,7 @@ describe('QuranPlayerScreen', () => {
   it('opened offline for a surah neither stored nor reachable: only the back arrow', async () => {
     await container.notifier(quranPlayerNotifierProvider).initialize(edition, '1', suwar[0]!, suwar);
     open();
-    // The player's chunk may still be loading.
-    expect(await screen.findByTestId('QuranPlayerBack')).toBeTruthy();
+    expect(screen.getByTestId('QuranPlayerBack')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('QuranPlayerBody')).toBeNull());
   });
 
