@@ -16,7 +16,7 @@ describe('AppLanguage', () => {
 
   beforeEach(() => {
     freshPreferences();
-    AppLanguage.resetForTests();
+    AppLanguage.provide(() => new AppLanguage());
     analytics = new LoggerAnalyticsClient();
     AnalyticsWrapper.analytics = analytics;
     sent = [];

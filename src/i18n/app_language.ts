@@ -3,6 +3,7 @@
  * screen shows) and the hadith language. One instance for the whole run.
  */
 import { ChangeNotifier } from '../helpers/change_notifier';
+import { Front } from '../helpers/front';
 import { SharedPreferences } from '../platform/preferences';
 import { AnalyticsWrapper } from '../services/reporting/analytics_wrapper';
 import { invokeBackgroundService } from '../services/background_channel';
@@ -58,24 +59,20 @@ export function storableLanguageCode(code: string): string | undefined {
 }
 
 export class AppLanguage extends ChangeNotifier {
-  private static _instance: AppLanguage | undefined;
+  private static readonly front = new Front(() => new AppLanguage());
 
+  /** The context's one instance: the one its composition root provides, or one made at the first read where no root did. */
   static get instance(): AppLanguage {
-    AppLanguage._instance ??= new AppLanguage();
-    return AppLanguage._instance;
+    return AppLanguage.front.current;
   }
 
-  /** Drops the shared instance (tests). */
-  static resetForTests(): void {
-    AppLanguage._instance = undefined;
+  /** Makes `instance` answer with what `maker` makes (the composition root; tests give their own). */
+  static provide(maker: () => AppLanguage): void {
+    AppLanguage.front.provide(maker);
   }
 
   hadithLanguage = '';
   appLocal: Locale = new Locale('en', '');
-
-  private constructor() {
-    super();
-  }
 
   /** Each hadith-language code with the catalogue key that names it. */
   get hadithLanguageLabels(): ReadonlyMap<HadithLanguageCode, HadithLanguageCode> {

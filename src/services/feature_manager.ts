@@ -7,6 +7,7 @@ import { HttpClient } from '../module/http_client';
 import { SharedPreferences } from '../platform/preferences';
 import { settings } from '../const/settings';
 import { logger } from '../helpers/logger';
+import { Front } from '../helpers/front';
 
 export const FEATURE_FLAGS_KEY = 'featureFlags';
 export const FEATURE_FLAGS_PATH = '/android/tv/android-tv-feature-flag.json';
@@ -91,15 +92,48 @@ export class FeatureManager extends ChangeNotifier {
   }
 }
 
-/** The application's one FeatureManager, for code without a view (the clock). */
+/**
+ * Where code without a view (the clock) finds the application's one
+ * FeatureManager: none until the start hands it over, once its flags are
+ * being loaded. The composition root makes one; `FeatureManagerProvider`
+ * is its static front.
+ */
+export class FeatureManagerHandle {
+  featureManager: FeatureManager | undefined;
+
+  initialize(manager: FeatureManager): void {
+    this.featureManager = manager;
+  }
+
+  reset(): void {
+    this.featureManager = undefined;
+  }
+}
+
+/** The static front of the context's `FeatureManagerHandle`. */
 export class FeatureManagerProvider {
-  static featureManager: FeatureManager | undefined;
+  private constructor() {}
+
+  private static readonly front = new Front(() => new FeatureManagerHandle());
+
+  /** Makes the front answer with what `maker` makes (the composition root; tests give their own). */
+  static provide(maker: () => FeatureManagerHandle): void {
+    FeatureManagerProvider.front.provide(maker);
+  }
+
+  static get current(): FeatureManagerHandle {
+    return FeatureManagerProvider.front.current;
+  }
+
+  static get featureManager(): FeatureManager | undefined {
+    return FeatureManagerProvider.current.featureManager;
+  }
 
   static initialize(manager: FeatureManager): void {
-    FeatureManagerProvider.featureManager = manager;
+    FeatureManagerProvider.current.initialize(manager);
   }
 
   static reset(): void {
-    FeatureManagerProvider.featureManager = undefined;
+    FeatureManagerProvider.current.reset();
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clockShiftMs, TimeShiftKeys, TimeShiftManager } from './time_shift_manager';
-import { FeatureManagerProvider, type FeatureManager } from './feature_manager';
+import { FeatureManagerHandle, FeatureManagerProvider, type FeatureManager } from './feature_manager';
 import { AppDateTime } from '../platform/app_date_time';
 import { SharedPreferences } from '../platform/preferences';
 import { fakeDeviceHost, freshPreferences } from '../test/fixtures';
@@ -15,19 +15,25 @@ async function seedLanguage() {
   await (await SharedPreferences.getInstance()).setString('language_code', 'fr');
 }
 
+/** A new time-shift service behind the front, the one before it stopped. */
+function freshTimeShift(): void {
+  if (TimeShiftManager.exists) TimeShiftManager.instance.dispose();
+  TimeShiftManager.provide(() => new TimeShiftManager());
+}
+
 describe('application clock and clock shift', () => {
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
     freshPreferences();
     await seedLanguage();
-    TimeShiftManager.resetForTests();
-    FeatureManagerProvider.reset();
+    freshTimeShift();
+    FeatureManagerProvider.provide(() => new FeatureManagerHandle());
     AppDateTime.setShift(clockShiftMs);
   });
   afterEach(() => {
     AppDateTime.setShift(null);
-    TimeShiftManager.resetForTests();
-    FeatureManagerProvider.reset();
+    freshTimeShift();
+    FeatureManagerProvider.provide(() => new FeatureManagerHandle());
     vi.useRealTimers();
   });
 
@@ -51,7 +57,7 @@ describe('application clock and clock shift', () => {
       ['{"preset":"orvebox","installedPackages":[]}', true, 0],
     ];
     for (const [profile, flagOn, minutes] of cases) {
-      TimeShiftManager.resetForTests();
+      freshTimeShift();
       await manager(profile);
       FeatureManagerProvider.initialize(flags(flagOn));
       expect((AppDateTime.now().getTime() - new Date(2024, 5, 10, 10, 15).getTime()) / 60_000).toBe(minutes);
@@ -132,7 +138,7 @@ describe('application clock and clock shift', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(spy).toHaveBeenCalledTimes(2);
 
-    TimeShiftManager.resetForTests();
+    freshTimeShift();
     const restarted = await manager('orvebox');
     const spy2 = vi.spyOn(restarted, 'adjustTime');
     await vi.advanceTimersByTimeAsync(60_000);
@@ -158,7 +164,7 @@ describe('application clock and clock shift', () => {
   it('asks for the launcher only on TV and box devices', async () => {
     const m = await manager('{"preset":"tablet","installedPackages":["com.orvelid.launcher"]}');
     expect(m.isLauncherInstalled).toBe(false);
-    TimeShiftManager.resetForTests();
+    freshTimeShift();
     expect((await manager('orvebox')).isLauncherInstalled).toBe(true);
   });
 });

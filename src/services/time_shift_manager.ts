@@ -13,6 +13,7 @@ import { DeviceInfoDataSource } from './device_info';
 import { Api } from './api/api';
 import { signedShift } from './clock_shift';
 import { FeatureManagerProvider } from './feature_manager';
+import { Front } from '../helpers/front';
 
 export const ORVEBOX_MODEL = 'ORVEBOX';
 
@@ -56,21 +57,21 @@ export function clockShiftMs(): number {
 }
 
 export class TimeShiftManager {
-  private static _instance: TimeShiftManager | undefined;
+  private static readonly front = new Front(() => new TimeShiftManager());
 
+  /** The context's one instance: the one its composition root provides, made at the first read. */
   static get instance(): TimeShiftManager {
-    TimeShiftManager._instance ??= new TimeShiftManager();
-    return TimeShiftManager._instance;
+    return TimeShiftManager.front.current;
   }
 
+  /** Whether the instance has been made (reading `instance` makes it and starts its checks). */
   static get exists(): boolean {
-    return TimeShiftManager._instance !== undefined;
+    return TimeShiftManager.front.made;
   }
 
-  /** Drops the shared instance and its timer (tests). */
-  static resetForTests(): void {
-    if (TimeShiftManager._instance) clearInterval(TimeShiftManager._instance.timer);
-    TimeShiftManager._instance = undefined;
+  /** Makes `instance` answer with what `maker` makes (the composition root; tests give their own). */
+  static provide(maker: () => TimeShiftManager): void {
+    TimeShiftManager.front.provide(maker);
   }
 
   shiftHours = 0;
@@ -83,9 +84,15 @@ export class TimeShiftManager {
   readonly initialized: Promise<void>;
   private readonly timer: ReturnType<typeof setInterval>;
 
-  private constructor() {
+  /** Reads the stored shift and starts the check every 30 s. */
+  constructor() {
     this.initialized = this.initializeTimes();
     this.timer = setInterval(() => this.tick(), TIME_SHIFT_CHECK_MS);
+  }
+
+  /** Stops the checks. */
+  dispose(): void {
+    clearInterval(this.timer);
   }
 
   isShiftInForce(): boolean {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserPreferenceKeys, UserPreferencesManager } from './user_preferences_manager';
 import { RelativeSizes } from '../helpers/relative_sizes';
-import { Api } from './api/api';
+import { Api, WebApi } from './api/api';
 import { SharedPreferences } from '../platform/preferences';
 import { Channels } from '../platform/host';
 import { fakeDeviceHost, freshPreferences, useServices } from '../test/fixtures';
@@ -58,7 +58,7 @@ describe('UserPreferencesManager', () => {
     expect(seen).toEqual([['http://127.0.0.1:9/staging/api', true]]);
 
     // A new manager applies the stored choice at its start.
-    Api.resetForTests();
+    Api.provide(() => new WebApi());
     await new UserPreferencesManager().ready;
     expect(Api.client.baseUrl).toBe('http://127.0.0.1:9/staging/api');
   });

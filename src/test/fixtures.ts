@@ -4,7 +4,7 @@ import { Channels, setHost } from '../platform/host';
 import { deviceProfilePresets, type DeviceProfile } from '../platform/device_profile';
 import { MemoryBackend, SharedPreferences } from '../platform/preferences';
 import { overrideSettings, type Settings } from '../const/settings';
-import { Api } from '../services/api/api';
+import { Api, WebApi } from '../services/api/api';
 
 /** A fake host that answers the device channels from a profile. */
 export function fakeDeviceHost(profile: DeviceProfile | keyof typeof deviceProfilePresets = 'tv'): FakeHost {
@@ -37,6 +37,6 @@ export function freshPreferences(): MemoryBackend {
 
 /** Points every address at a local-services origin. */
 export function useServices(origin: string, extra: Partial<Settings> = {}): Settings {
-  Api.resetForTests();
+  Api.provide(() => new WebApi());
   return overrideSettings({ servicesOrigin: origin, ...extra });
 }

@@ -298,7 +298,7 @@ describe('RandomHadithNotifier', () => {
   });
 
   it('ensureHadithLanguage uses the stored language, else the application language', async () => {
-    AppLanguage.resetForTests();
+    AppLanguage.provide(() => new AppLanguage());
     AppLanguage.instance.hadithLanguage = 'de';
     await notifier().ensureHadithLanguage();
     expect(await listRequests()).toEqual(['de.xml']);
@@ -312,7 +312,7 @@ describe('RandomHadithNotifier', () => {
   });
 
   it('with no hadith language chosen anywhere, takes the mosque\'s, and asks for nothing without one', async () => {
-    AppLanguage.resetForTests();
+    AppLanguage.provide(() => new AppLanguage());
     await notifier().ensureHadithLanguage();
     expect(await listRequests()).toEqual([]);
     await notifier().ensureHadithLanguage({ mosqueConfig: { hadithLang: 'fr' } });

@@ -23,6 +23,7 @@ import { SharedPreferences } from '../../platform/preferences';
 import { DeviceInfoDataSource, deviceFacts } from '../device_info';
 import { MosqueKeys, loadLocalUUID } from '../mosque_local_store';
 import { StoredUserPreferences } from '../stored_user_preferences';
+import { Front } from '../../helpers/front';
 
 export const NOT_SET_UUID = 'Mosque uuid is not set';
 export const LANGUAGE_CODE_KEY = 'language_code';
@@ -64,18 +65,19 @@ function decodeShowableTimes(data: unknown): Times {
 /** A path segment made safe: a UUID or number can never add path parts or a query. */
 const segment = (text: string) => encodeURIComponent(text);
 
-export class Api {
-  private static _client: HttpClient | undefined;
-
-  static defaultHeaders(): Record<string, string> {
-    return apiDefaultHeaders();
-  }
+/**
+ * The web API of one execution context: its shared HTTP client (made at the
+ * first use), the HTTP cache on it, the endpoints and the refresh streams.
+ * The composition root makes one; `Api` is its static front.
+ */
+export class WebApi {
+  private _client: HttpClient | undefined;
 
   /** The shared client, made at the first use. */
-  static get client(): HttpClient {
-    Api._client ??= new HttpClient({
+  get client(): HttpClient {
+    this._client ??= new HttpClient({
       baseUrl: settings().apiBase,
-      headers: Api.defaultHeaders(),
+      headers: apiDefaultHeaders(),
       // A request that never answers must not freeze a refresh or the start; the cache steps in on time-outs.
       connectTimeoutMs: 10_000,
       receiveTimeoutMs: 30_000,
@@ -83,32 +85,27 @@ export class Api {
       // A runaway answer must not hold the heap of a device that runs for days.
       maxResponseBytes: settings().maxApiResponseBytes,
     });
-    return Api._client;
+    return this._client;
   }
 
-  private static cacheInterceptor: ApiCacheInterceptor | undefined;
-
-  /** Forgets the shared client (tests point it at another server). */
-  static resetForTests(): void {
-    Api._client = undefined;
-    Api.cacheInterceptor = undefined;
-  }
+  private cacheInterceptor: ApiCacheInterceptor | undefined;
+  /** The store of the HTTP cache: opened by the first `init`, never closed. */
+  private readonly cacheStore = new CacheLocalDataSource();
 
   /** Opens the cache store and puts the cache interceptor on the client, once. */
-  static async init(): Promise<void> {
-    const dataSource = new CacheLocalDataSource();
-    await dataSource.init();
-    Api.cacheInterceptor ??= new ApiCacheInterceptor(dataSource);
-    if (!Api.client.interceptors.includes(Api.cacheInterceptor)) Api.client.interceptors.push(Api.cacheInterceptor);
+  async init(): Promise<void> {
+    await this.cacheStore.init();
+    this.cacheInterceptor ??= new ApiCacheInterceptor(this.cacheStore);
+    if (!this.client.interceptors.includes(this.cacheInterceptor)) this.client.interceptors.push(this.cacheInterceptor);
   }
 
   // ---- endpoints ----
 
   /** The mosque's info. A 404 records that no mosque is cached and fails with MosqueNotFoundFailure. */
-  static async getMosque(uuid: string): Promise<Mosque> {
+  async getMosque(uuid: string): Promise<Mosque> {
     let res: HttpResponse;
     try {
-      res = await Api.client.get(`/3.0/mosque/${segment(uuid)}/info`, { extra: { decode: (d: unknown) => Mosque.fromMap(d) } });
+      res = await this.client.get(`/3.0/mosque/${segment(uuid)}/info`, { extra: { decode: (d: unknown) => Mosque.fromMap(d) } });
     } catch (e) {
       if (e instanceof HttpError && e.response?.status === 404) {
         logger.w('Mosque not found');
@@ -125,38 +122,38 @@ export class Api {
   }
 
   /** The prayer-time tables, with the Hijri values of the mosque's Hijri-date document. */
-  static async getMosqueTimes(uuid: string): Promise<Times> {
-    const res = await Api.client.get(`/3.1/mosque/${segment(uuid)}/times`, { extra: { decode: decodeShowableTimes } });
-    const hijri = await Api._getHijriDate(uuid);
+  async getMosqueTimes(uuid: string): Promise<Times> {
+    const res = await this.client.get(`/3.1/mosque/${segment(uuid)}/times`, { extra: { decode: decodeShowableTimes } });
+    const hijri = await this._getHijriDate(uuid);
     const body = isJsonMap(res.data) ? { ...res.data, hijriAdjustment: hijri.hijriAdjustment, hijriDateForceTo30: hijri.hijriDateForceTo30 } : res.data;
     return decodeShowableTimes(body);
   }
 
-  private static async _getHijriDate(uuid: string): Promise<HijriDateConfigModel> {
-    const res = await Api.client.get(`/3.0/mosque/${segment(uuid)}/hijri-date`, { extra: { decode: (d: unknown) => HijriDateConfigModel.fromJson(d) } });
+  private async _getHijriDate(uuid: string): Promise<HijriDateConfigModel> {
+    const res = await this.client.get(`/3.0/mosque/${segment(uuid)}/hijri-date`, { extra: { decode: (d: unknown) => HijriDateConfigModel.fromJson(d) } });
     return HijriDateConfigModel.fromJson(res.data);
   }
 
-  static async getMosqueConfig(uuid: string): Promise<MosqueConfig> {
-    const res = await Api.client.get(`/3.0/mosque/${segment(uuid)}/config`, { extra: { decode: (d: unknown) => MosqueConfig.fromMap(d) } });
+  async getMosqueConfig(uuid: string): Promise<MosqueConfig> {
+    const res = await this.client.get(`/3.0/mosque/${segment(uuid)}/config`, { extra: { decode: (d: unknown) => MosqueConfig.fromMap(d) } });
     return MosqueConfig.fromMap(res.data);
   }
 
   /** The weather; always asked unconditionally, yet stored and answered from the store offline. */
-  static async getWeather(uuid: string): Promise<Weather> {
-    const res = await Api.client.get(`/2.0/mosque/${segment(uuid)}/weather`, { extra: { disableCache: true, decode: (d: unknown) => Weather.fromMap(d) } });
+  async getWeather(uuid: string): Promise<Weather> {
+    const res = await this.client.get(`/2.0/mosque/${segment(uuid)}/weather`, { extra: { disableCache: true, decode: (d: unknown) => Weather.fromMap(d) } });
     return Weather.fromMap(res.data);
   }
 
   /** The mosque of a mosque number. */
-  static async searchMosqueWithId(mosqueId: string): Promise<Mosque> {
-    const res = await Api.client.get(`/3.0/mosque/${segment(mosqueId)}`, { extra: { decode: (d: unknown) => Mosque.fromMap(d) } });
+  async searchMosqueWithId(mosqueId: string): Promise<Mosque> {
+    const res = await this.client.get(`/3.0/mosque/${segment(mosqueId)}`, { extra: { decode: (d: unknown) => Mosque.fromMap(d) } });
     return Mosque.fromMap(res.data);
   }
 
   /** One page of a name search; elements that do not decode are skipped. */
-  static async searchMosques(word: string, page = 1): Promise<Mosque[]> {
-    const res = await Api.client.get('/2.0/mosque/search', { query: { word, page: String(page) } });
+  async searchMosques(word: string, page = 1): Promise<Mosque[]> {
+    const res = await this.client.get('/2.0/mosque/search', { query: { word, page: String(page) } });
     if (!Array.isArray(res.data)) throw new TypeError('Mosque search: the answer must be a JSON array');
     const found: Mosque[] = [];
     for (const element of res.data) {
@@ -171,16 +168,16 @@ export class Api {
 
   // ---- refresh streams ----
 
-  static getMosqueStream(uuid: string): Stream<Mosque> {
-    return Api.refreshStream(() => Api.getMosque(uuid));
+  getMosqueStream(uuid: string): Stream<Mosque> {
+    return this.refreshStream(() => this.getMosque(uuid));
   }
 
-  static getMosqueTimesStream(uuid: string): Stream<Times> {
-    return Api.refreshStream(() => Api.getMosqueTimes(uuid));
+  getMosqueTimesStream(uuid: string): Stream<Times> {
+    return this.refreshStream(() => this.getMosqueTimes(uuid));
   }
 
-  static getMosqueConfigStream(uuid: string): Stream<MosqueConfig> {
-    return Api.refreshStream(() => Api.getMosqueConfig(uuid));
+  getMosqueConfigStream(uuid: string): Stream<MosqueConfig> {
+    return this.refreshStream(() => this.getMosqueConfig(uuid));
   }
 
   /**
@@ -189,7 +186,7 @@ export class Api {
    * the refresh goes on, so one server hiccup does not leave the display on
    * stale data for good. Cancelling stops the timer.
    */
-  private static refreshStream<T>(fetch: () => Promise<T>): Stream<T> {
+  private refreshStream<T>(fetch: () => Promise<T>): Stream<T> {
     return new Stream<T>((sink) => {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const run = async () => {
@@ -209,12 +206,12 @@ export class Api {
     });
   }
 
-  static useStagingApi(on: boolean): void {
-    Api.client.baseUrl = on ? settings().stagingApiBase : settings().apiBase;
+  useStagingApi(on: boolean): void {
+    this.client.baseUrl = on ? settings().stagingApiBase : settings().apiBase;
   }
 
   /** GET of the online-check address, outside the cache and without the token: true when answered within 5 s. */
-  static async checkTheInternetConnection(): Promise<boolean> {
+  async checkTheInternetConnection(): Promise<boolean> {
     const probe = new HttpClient({ connectTimeoutMs: 5_000, receiveTimeoutMs: 5_000, validateStatus: apiValidateStatus, responseType: 'text' });
     try {
       await probe.get(settings().onlineCheckUrl);
@@ -225,7 +222,7 @@ export class Api {
   }
 
   /** Gathers the device-status record: (mosque UUID or the not-set text, device facts). */
-  static async prepareUserData(): Promise<UserData | undefined> {
+  async prepareUserData(): Promise<UserData | undefined> {
     try {
       const [facts, prefs] = await Promise.all([deviceFacts(), SharedPreferences.getInstance()]);
       const userPrefs = new StoredUserPreferences(prefs);
@@ -261,22 +258,22 @@ export class Api {
   }
 
   /** Posts the device-status record; logs and never fails. */
-  static async updateUserStatus(): Promise<void> {
-    const data = await Api.prepareUserData();
+  async updateUserStatus(): Promise<void> {
+    const data = await this.prepareUserData();
     if (!data || data[0] === NOT_SET_UUID) return;
     const [uuid, body] = data;
     const path = `/3.0/mosque/${segment(uuid)}/androidtv-life-status`;
     try {
-      const res: HttpResponse = await Api.client.post(path, body);
+      const res: HttpResponse = await this.client.post(path, body);
       logger.d(`updateUserStatus: sent (${res.status})`);
     } catch (e) {
-      const where = e instanceof HttpError ? `${Api.client.baseUrl}${path}` : path;
+      const where = e instanceof HttpError ? `${this.client.baseUrl}${path}` : path;
       logger.d(`updateUserStatus: failed for ${where}: ${String(e)}`);
     }
   }
 
   /** On a TV or box: a report at once, then every 10 minutes; elsewhere nothing at all. */
-  static updateUserStatusStream(): Stream<number> {
+  updateUserStatusStream(): Stream<number> {
     return new Stream<number>((sink) => {
       let inner: { cancel(): void } | undefined;
       let stopped = false;
@@ -286,7 +283,7 @@ export class Api {
           if (!isTv) return sink.close();
           inner = StreamGenerator.generateStream(10 * 60_000)
             .asyncMap(async (tick) => {
-              await Api.updateUserStatus();
+              await this.updateUserStatus();
               return tick;
             })
             .listen((t) => sink.add(t), { onError: (e) => sink.addError(e), onDone: () => sink.close() });
@@ -298,5 +295,94 @@ export class Api {
         inner?.cancel();
       };
     });
+  }
+}
+
+/**
+ * The static front of the context's `WebApi`: the instance its composition
+ * root provides (`Api.provide`), or one made at the first call where no
+ * root did.
+ */
+export class Api {
+  private constructor() {}
+
+  private static readonly front = new Front(() => new WebApi());
+
+  /** The instance behind the front. */
+  static get current(): WebApi {
+    return Api.front.current;
+  }
+
+  /** Makes the front answer with what `maker` makes (the composition root; tests give their own). */
+  static provide(maker: () => WebApi): void {
+    Api.front.provide(maker);
+  }
+
+  static defaultHeaders(): Record<string, string> {
+    return apiDefaultHeaders();
+  }
+
+  static get client(): HttpClient {
+    return Api.current.client;
+  }
+
+  static init(): Promise<void> {
+    return Api.current.init();
+  }
+
+  static getMosque(uuid: string): Promise<Mosque> {
+    return Api.current.getMosque(uuid);
+  }
+
+  static getMosqueTimes(uuid: string): Promise<Times> {
+    return Api.current.getMosqueTimes(uuid);
+  }
+
+  static getMosqueConfig(uuid: string): Promise<MosqueConfig> {
+    return Api.current.getMosqueConfig(uuid);
+  }
+
+  static getWeather(uuid: string): Promise<Weather> {
+    return Api.current.getWeather(uuid);
+  }
+
+  static searchMosqueWithId(mosqueId: string): Promise<Mosque> {
+    return Api.current.searchMosqueWithId(mosqueId);
+  }
+
+  static searchMosques(word: string, page = 1): Promise<Mosque[]> {
+    return Api.current.searchMosques(word, page);
+  }
+
+  static getMosqueStream(uuid: string): Stream<Mosque> {
+    return Api.current.getMosqueStream(uuid);
+  }
+
+  static getMosqueTimesStream(uuid: string): Stream<Times> {
+    return Api.current.getMosqueTimesStream(uuid);
+  }
+
+  static getMosqueConfigStream(uuid: string): Stream<MosqueConfig> {
+    return Api.current.getMosqueConfigStream(uuid);
+  }
+
+  static useStagingApi(on: boolean): void {
+    Api.current.useStagingApi(on);
+  }
+
+  static checkTheInternetConnection(): Promise<boolean> {
+    return Api.current.checkTheInternetConnection();
+  }
+
+  static prepareUserData(): Promise<UserData | undefined> {
+    return Api.current.prepareUserData();
+  }
+
+  static updateUserStatus(): Promise<void> {
+    return Api.current.updateUserStatus();
+  }
+
+  static updateUserStatusStream(): Stream<number> {
+    return Api.current.updateUserStatusStream();
   }
 }

@@ -193,7 +193,6 @@ describe('HTTP cache of the API client', () => {
     await Api.init();
     expect(Api.client.interceptors.filter((i) => i instanceof ApiCacheInterceptor)).toHaveLength(1);
 
-    CacheLocalDataSource.resetForTests();
     const ds = new CacheLocalDataSource();
     await expect(ds.getCachedData('k')).rejects.toThrow('CacheLocalDataSource not initialized');
     await ds.init();

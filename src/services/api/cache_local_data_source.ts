@@ -14,15 +14,15 @@ export interface CacheEntry {
 }
 
 export class CacheLocalDataSource {
-  /** One handle for the whole process: opened by the first `init`, never closed. */
-  private static box: Box<CacheEntry> | undefined;
+  /** The box's handle: opened by the first `init`, never closed. */
+  private box: Box<CacheEntry> | undefined;
 
   async init(): Promise<void> {
-    CacheLocalDataSource.box ??= await boxStore.openBox<CacheEntry>(HTTP_CACHE_BOX);
+    this.box ??= await boxStore.openBox<CacheEntry>(HTTP_CACHE_BOX);
   }
 
   private get store(): Box<CacheEntry> {
-    const box = CacheLocalDataSource.box;
+    const box = this.box;
     if (!box || !box.isOpen) throw new Error('CacheLocalDataSource not initialized');
     return box;
   }
@@ -35,10 +35,5 @@ export class CacheLocalDataSource {
     const store = this.store;
     const entry: CacheEntry = { data: JSON.stringify(response.data), lastModified: response.headers['last-modified'] ?? null };
     await store.put(key, entry);
-  }
-
-  /** Forgets the handle (tests start from an unopened store). */
-  static resetForTests(): void {
-    CacheLocalDataSource.box = undefined;
   }
 }

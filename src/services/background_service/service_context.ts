@@ -26,12 +26,20 @@ export interface ServiceInstance {
 }
 
 /** What the service context knows about itself; read by the features that run in it. */
-export const serviceState = {
-  notificationVisible: false,
-  operationsPaused: false,
-  foreground: true,
-  stopped: false,
-};
+export interface ServiceState {
+  notificationVisible: boolean;
+  operationsPaused: boolean;
+  foreground: boolean;
+  stopped: boolean;
+}
+
+/** The state of a service that has just started. */
+export function newServiceState(): ServiceState {
+  return { notificationVisible: false, operationsPaused: false, foreground: true, stopped: false };
+}
+
+/** The state of a service started without one from its realm's root. */
+export const serviceState: ServiceState = newServiceState();
 
 /** The sound facilities of scheduled listening in this context (tests replace them). */
 export const scheduleFacilities: { createPlayer: () => RecitationPlayer; focus: AudioFocus } = {
@@ -53,9 +61,9 @@ function loadTable(code: string): AppLocalizations {
 /**
  * The entry point of the service context. A stored code without a table
  * loads English (and is logged), so that the service's listeners always
- * come up.
+ * come up. `state` is the one the realm's root keeps for the service.
  */
-export async function onStart(service: ServiceInstance): Promise<void> {
+export async function onStart(service: ServiceInstance, state: ServiceState = serviceState): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
   prefs.reload();
   const code = prefs.getString(LANGUAGE_CODE_KEY) ?? 'en';
@@ -81,28 +89,28 @@ export async function onStart(service: ServiceInstance): Promise<void> {
     else preloadAppLocalizations(next).then(apply, (e: unknown) => logger.e(`background: updateLocalization: ${String(e)}`));
   });
   service.on('updateNotificationVisibility', (payload) => {
-    serviceState.notificationVisible = payload?.shouldShow === true;
+    state.notificationVisible = payload?.shouldShow === true;
   });
   service.on('pauseOperations', () => {
-    serviceState.operationsPaused = true;
+    state.operationsPaused = true;
   });
   service.on('resumeOperations', () => {
-    serviceState.operationsPaused = false;
+    state.operationsPaused = false;
   });
   service.on('setAsForeground', () => {
-    serviceState.foreground = true;
+    state.foreground = true;
   });
   service.on('setAsBackground', () => {
-    serviceState.foreground = false;
+    state.foreground = false;
   });
   // The prayer notice and the adhan, while the display is not in front.
-  installPrayerService((event, listener) => service.on(event, listener), serviceState);
+  installPrayerService((event, listener) => service.on(event, listener), state);
   // Scheduled listening: its events and the 60-second check (the first check runs at the first tick or on an event).
   schedule?.stop();
   scheduleFacilities.focus.listen();
   schedule = installScheduleService(service, { prefs, ...scheduleFacilities });
   service.on('stopService', () => {
-    serviceState.stopped = true;
+    state.stopped = true;
     schedule?.stop();
     schedule = undefined;
     service.stopSelf();

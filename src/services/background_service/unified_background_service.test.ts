@@ -6,7 +6,7 @@ import { S } from '../../gen_l10n';
 import { invokeBackgroundService, setBackgroundEventSender } from '../background_channel';
 import { FakeServiceHost } from './fake_service_host';
 import { SERVICE_CONFIGURATION, SERVICE_READY_EVENT, UnifiedBackgroundService, type EventPayload } from './unified_background_service';
-import { onStart, serviceState, type ServiceInstance } from './service_context';
+import { newServiceState, onStart, type ServiceInstance } from './service_context';
 
 describe('UnifiedBackgroundService (UI front)', () => {
   let service: FakeServiceHost;
@@ -130,7 +130,8 @@ describe('the service context', () => {
 
   it('keeps the notification, pause and stop wishes of the UI', async () => {
     const pair = channelPair();
-    await onStart(pair.service);
+    const serviceState = newServiceState();
+    await onStart(pair.service, serviceState);
     pair.send('updateNotificationVisibility', { shouldShow: true });
     pair.send('pauseOperations');
     expect([serviceState.notificationVisible, serviceState.operationsPaused]).toEqual([true, true]);

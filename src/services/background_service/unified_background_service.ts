@@ -10,8 +10,8 @@ import { NotificationOverlay } from '../../platform/bridges/notification_overlay
 import { logger } from '../../helpers/logger';
 import { afterFirstScreen } from '../../helpers/first_screen';
 import { BACKGROUND_CHANNEL_NAME, setBackgroundEventSender, type EventPayload, type ServiceEvent } from '../background_channel';
-import { onStart, type ServiceInstance } from './service_context';
-import { PrayerScheduleService } from '../background_work_managers/prayer_schedule_service';
+import { onStart, type ServiceInstance, type ServiceState } from './service_context';
+import type { BackgroundServiceHandle } from '../background_work_managers/prayer_schedule_service';
 
 /** What the foreground service is configured with. */
 export interface ServiceConfiguration {
@@ -142,8 +142,8 @@ export class FrameServiceHost implements ServiceHost {
   }
 }
 
-/** The prayer planner asks the service front whether the service runs. */
-PrayerScheduleService.service = {
+/** What the prayer planner asks of the service: whether it runs (the root hands it to the planner). */
+export const backgroundServiceHandle: BackgroundServiceHandle = {
   get isRunning() {
     return UnifiedBackgroundService.host.isRunning();
   },
@@ -235,9 +235,9 @@ export class UnifiedBackgroundService {
     return UnifiedBackgroundService.host.on(event, listener);
   }
 
-  /** The entry point of the service context (run by background.html). */
-  static onStart(service: ServiceInstance): Promise<void> {
-    return onStart(service);
+  /** The entry point of the service context (run by background.html), over the state its root keeps. */
+  static onStart(service: ServiceInstance, state?: ServiceState): Promise<void> {
+    return onStart(service, state);
   }
 
   /** Follows the page's visibility: every change goes to `didChangeAppLifecycleState`. */

@@ -13,6 +13,7 @@ import { SharedPreferences } from '../../platform/preferences';
 import { AppDateTime } from '../../platform/app_date_time';
 import { addCalendarDays, parseLocalIsoString, startOfDay, toLocalIsoString } from '../../helpers/date_utils';
 import { logger } from '../../helpers/logger';
+import { Front } from '../../helpers/front';
 import { settings } from '../../const/settings';
 import { S } from '../../gen_l10n/s';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
@@ -87,8 +88,6 @@ class Lock {
   }
 }
 
-let _lock: Lock | undefined;
-const runs = new Lock();
 
 function configText(config: PlanConfig | undefined): string {
   return config ? String(config) : 'No Mosque Config';
@@ -100,11 +99,17 @@ export function adhanEnabledFor(config: PlanConfig | undefined, index: number): 
   return config.adhanEnabledByPrayer[index] === '1' && config.adhanVoice != null && config.adhanVoice !== '';
 }
 
-export class PrayerScheduleService {
-  private constructor() {}
+/**
+ * The prayer planner of one execution context: its runs, one after the
+ * other, and the background service's handle. The composition root makes
+ * one; `PrayerScheduleService` is its static front.
+ */
+export class PrayerScheduler {
+  private readonly runs = new Lock();
+  private clearing: Lock | undefined;
 
-  /** The background service's handle that the mosque manager passes on. */
-  static service: BackgroundServiceHandle | undefined;
+  /** `service`: the background service's handle that the mosque manager passes on. */
+  constructor(public service?: BackgroundServiceHandle) {}
 
   /**
    * Plans the alarms of the next seven days that are not planned yet (all
@@ -112,17 +117,17 @@ export class PrayerScheduleService {
    * caller's switch of its current prayer, logged only: each alarm takes
    * its own prayer's switch.
    */
-  static schedulePrayerTasks(
+  schedulePrayerTasks(
     times: PlanTimes,
     mosqueConfig: PlanConfig | undefined,
     isAdhanVoiceEnabled: boolean,
     salahIndex: number,
     service: BackgroundServiceHandle | undefined,
   ): Promise<void> {
-    return runs.synchronized(() => PrayerScheduleService._run(times, mosqueConfig, isAdhanVoiceEnabled, salahIndex, service));
+    return this.runs.synchronized(() => this._run(times, mosqueConfig, isAdhanVoiceEnabled, salahIndex, service));
   }
 
-  static getAdhanLink(config: PlanConfig | undefined, isFajr = false): string {
+  getAdhanLink(config: PlanConfig | undefined, isFajr = false): string {
     const base = settings().staticBase;
     let link = !config?.adhanVoice ? `${base}/mp3/adhan-tesmar.mp3` : `${base}/mp3/${config.adhanVoice}.mp3`;
     if (isFajr && !link.includes('bip')) link = link.replaceAll('.mp3', '-fajr.mp3');
@@ -133,7 +138,7 @@ export class PrayerScheduleService {
    * The prayer's name in the texts the UI used last (the root's table when
    * no view stored one); "" outside 0 to 4. Fails when no table is loaded.
    */
-  static getSalahName(index: number): string {
+  getSalahName(index: number): string {
     let t: AppLocalizations;
     try {
       t = S.current;
@@ -156,9 +161,9 @@ export class PrayerScheduleService {
     }
   }
 
-  static async clearAllScheduledPrayers(): Promise<void> {
-    _lock ??= new Lock();
-    await _lock.synchronized(async () => {
+  async clearAllScheduledPrayers(): Promise<void> {
+    this.clearing ??= new Lock();
+    await this.clearing.synchronized(async () => {
       const prefs = await SharedPreferences.getInstance();
       await prefs.remove(SCHEDULED_PRAYER_TIMES_KEY);
       await prefs.remove(PRAYER_ADHAN_LINKS_KEY);
@@ -168,7 +173,7 @@ export class PrayerScheduleService {
 
   // ---- one run ----
 
-  private static async _run(
+  private async _run(
     times: PlanTimes,
     config: PlanConfig | undefined,
     adhanSwitch: boolean,
@@ -185,18 +190,18 @@ export class PrayerScheduleService {
     const now = AppDateTime.now();
     const prefs = await SharedPreferences.getInstance();
     prefs.reload();
-    let scheduled = PrayerScheduleService._loadScheduledTimes(prefs);
-    let links = PrayerScheduleService._loadAdhanLinks(prefs);
-    let taskIds = PrayerScheduleService._loadTaskIds(prefs);
+    let scheduled = this._loadScheduledTimes(prefs);
+    let links = this._loadAdhanLinks(prefs);
+    let taskIds = this._loadTaskIds(prefs);
     logger.d(`Loaded ${scheduled.size} scheduled times, ${links.size} adhan links, ${taskIds.size} task ids`);
 
-    await PrayerScheduleService._dropPassedRecords(prefs, now, scheduled, links, taskIds);
+    await this._dropPassedRecords(prefs, now, scheduled, links, taskIds);
 
-    const wanted = PrayerScheduleService._wantedPlan(times, config, now);
+    const wanted = this._wantedPlan(times, config, now);
 
-    if (PrayerScheduleService._isStale(prefs, now, wanted, scheduled, links, taskIds)) {
+    if (this._isStale(prefs, now, wanted, scheduled, links, taskIds)) {
       logger.i('Prayer plan is out of date with the table or the configuration: cancelling every planned prayer and planning again');
-      await PrayerScheduleService._cancelAllPreviouslyScheduledPrayers();
+      await this._cancelAllPreviouslyScheduledPrayers();
       scheduled = new Map();
       links = new Map();
       taskIds = new Map();
@@ -211,22 +216,22 @@ export class PrayerScheduleService {
       const texts = times.dayTimesStrings(day, true);
       for (let index = 0; index < texts.length && index < 5; index++) {
         const text = texts[index]!;
-        const instant = PrayerScheduleService._parseScheduleTime(text, day);
+        const instant = this._parseScheduleTime(text, day);
         const key = toLocalIsoString(instant);
-        const link = PrayerScheduleService.getAdhanLink(config, index === 0);
+        const link = this.getAdhanLink(config, index === 0);
         if ((offset === 0 && instant < now) || instant.getTime() - now.getTime() < 0 || scheduled.has(key)) {
           skipped++;
           logger.d(`Skipping prayer ${index} at ${key}`);
           continue;
         }
-        const payload = PrayerScheduleService._createPrayerConfig(text, instant, adhanEnabledFor(config, index), config, index === 0, index);
+        const payload = this._createPrayerConfig(text, instant, adhanEnabledFor(config, index), config, index === 0, index);
         const uniqueId = `prayer_task_${instant.getDate()}_${instant.getMonth() + 1}_${index}_${instant.getTime()}`;
         try {
-          await PrayerScheduleService._schedulePrayerWithWorkManager(prefs, payload, instant, scheduled, taskIds, uniqueId);
+          await this._schedulePrayerWithWorkManager(prefs, payload, instant, scheduled, taskIds, uniqueId);
           planned++;
           summary.push({ uniqueId, prayerName: payload.salahName, scheduleTime: key, adhanLink: link });
           links.set(key, link);
-          await PrayerScheduleService._saveAdhanLinks(prefs, links);
+          await this._saveAdhanLinks(prefs, links);
         } catch (e) {
           logger.e(`Failed to schedule prayer ${index} at ${key}: ${String(e)}`, e);
         }
@@ -237,7 +242,7 @@ export class PrayerScheduleService {
   }
 
   /** What the table and configuration give now: instant text → payload, future prayers only. */
-  private static _wantedPlan(times: PlanTimes, config: PlanConfig | undefined, now: Date): WantedPlan {
+  private _wantedPlan(times: PlanTimes, config: PlanConfig | undefined, now: Date): WantedPlan {
     const entries = new Map<string, WantedPrayer>();
     for (let offset = 0; offset < DAYS; offset++) {
       const day = addCalendarDays(now, offset);
@@ -245,9 +250,9 @@ export class PrayerScheduleService {
         const texts = times.dayTimesStrings(day, true);
         const dayEntries: [string, WantedPrayer][] = [];
         for (let index = 0; index < texts.length && index < 5; index++) {
-          const instant = PrayerScheduleService._parseScheduleTime(texts[index]!, day);
+          const instant = this._parseScheduleTime(texts[index]!, day);
           if (instant < now) continue;
-          dayEntries.push([toLocalIsoString(instant), { link: PrayerScheduleService.getAdhanLink(config, index === 0), enabled: adhanEnabledFor(config, index), text: texts[index]! }]);
+          dayEntries.push([toLocalIsoString(instant), { link: this.getAdhanLink(config, index === 0), enabled: adhanEnabledFor(config, index), text: texts[index]! }]);
         }
         for (const [k, v] of dayEntries) entries.set(k, v);
       } catch {
@@ -264,7 +269,7 @@ export class PrayerScheduleService {
    * instant the table no longer has, another link, or a stored payload
    * that differs (adhan switch, asset, time text).
    */
-  private static _isStale(
+  private _isStale(
     prefs: SharedPreferences,
     now: Date,
     wanted: WantedPlan,
@@ -307,7 +312,7 @@ export class PrayerScheduleService {
   }
 
   /** Forgets prayers that passed (after a grace period), with their per-alarm keys. */
-  private static async _dropPassedRecords(
+  private async _dropPassedRecords(
     prefs: SharedPreferences,
     now: Date,
     scheduled: Map<string, Date>,
@@ -330,17 +335,17 @@ export class PrayerScheduleService {
       dropped++;
     }
     // Links or ids of instants that are not in the set at all.
-    for (const key of [...links.keys()]) if (!scheduled.has(key) && PrayerScheduleService._isPast(key, limit)) links.delete(key);
-    for (const key of [...taskIds.keys()]) if (!scheduled.has(key) && PrayerScheduleService._isPast(key, limit)) taskIds.delete(key);
+    for (const key of [...links.keys()]) if (!scheduled.has(key) && this._isPast(key, limit)) links.delete(key);
+    for (const key of [...taskIds.keys()]) if (!scheduled.has(key) && this._isPast(key, limit)) taskIds.delete(key);
     if (dropped > 0) {
       logger.d(`Dropped ${dropped} passed prayers from the plan`);
-      await PrayerScheduleService._saveScheduledTimes(prefs, scheduled);
-      await PrayerScheduleService._saveAdhanLinks(prefs, links);
-      await PrayerScheduleService._saveTaskIds(prefs, taskIds);
+      await this._saveScheduledTimes(prefs, scheduled);
+      await this._saveAdhanLinks(prefs, links);
+      await this._saveTaskIds(prefs, taskIds);
     }
   }
 
-  private static _isPast(key: string, limit: number): boolean {
+  private _isPast(key: string, limit: number): boolean {
     try {
       return parseLocalIsoString(key).getTime() < limit;
     } catch {
@@ -350,7 +355,7 @@ export class PrayerScheduleService {
 
   // ---- records ----
 
-  private static _loadScheduledTimes(prefs: SharedPreferences): Map<string, Date> {
+  private _loadScheduledTimes(prefs: SharedPreferences): Map<string, Date> {
     const out = new Map<string, Date>();
     for (const text of prefs.getStringList(SCHEDULED_PRAYER_TIMES_KEY) ?? []) {
       try {
@@ -363,7 +368,7 @@ export class PrayerScheduleService {
     return out;
   }
 
-  private static _loadObject(prefs: SharedPreferences, key: string): Map<string, string> {
+  private _loadObject(prefs: SharedPreferences, key: string): Map<string, string> {
     const out = new Map<string, string>();
     let parsed: unknown;
     try {
@@ -378,28 +383,28 @@ export class PrayerScheduleService {
     return out;
   }
 
-  private static _loadAdhanLinks(prefs: SharedPreferences): Map<string, string> {
-    return PrayerScheduleService._loadObject(prefs, PRAYER_ADHAN_LINKS_KEY);
+  private _loadAdhanLinks(prefs: SharedPreferences): Map<string, string> {
+    return this._loadObject(prefs, PRAYER_ADHAN_LINKS_KEY);
   }
 
-  private static _loadTaskIds(prefs: SharedPreferences): Map<string, string> {
-    return PrayerScheduleService._loadObject(prefs, PRAYER_TASK_IDS_KEY);
+  private _loadTaskIds(prefs: SharedPreferences): Map<string, string> {
+    return this._loadObject(prefs, PRAYER_TASK_IDS_KEY);
   }
 
-  private static _saveScheduledTimes(prefs: SharedPreferences, scheduled: Map<string, Date>): Promise<boolean> {
+  private _saveScheduledTimes(prefs: SharedPreferences, scheduled: Map<string, Date>): Promise<boolean> {
     return prefs.setStringList(SCHEDULED_PRAYER_TIMES_KEY, [...scheduled.keys()]);
   }
 
-  private static _saveAdhanLinks(prefs: SharedPreferences, links: Map<string, string>): Promise<boolean> {
+  private _saveAdhanLinks(prefs: SharedPreferences, links: Map<string, string>): Promise<boolean> {
     return prefs.setString(PRAYER_ADHAN_LINKS_KEY, JSON.stringify(Object.fromEntries(links)));
   }
 
-  private static _saveTaskIds(prefs: SharedPreferences, taskIds: Map<string, string>): Promise<boolean> {
+  private _saveTaskIds(prefs: SharedPreferences, taskIds: Map<string, string>): Promise<boolean> {
     return prefs.setString(PRAYER_TASK_IDS_KEY, JSON.stringify(Object.fromEntries(taskIds)));
   }
 
   /** "HH:mm" on the given calendar day, local time. */
-  private static _parseScheduleTime(text: string, day: Date): Date {
+  private _parseScheduleTime(text: string, day: Date): Date {
     const parts = text.split(':');
     const h = Number.parseInt(parts[0] ?? '', 10);
     const m = Number.parseInt(parts[1] ?? '', 10);
@@ -409,8 +414,8 @@ export class PrayerScheduleService {
     return new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m, 0, 0);
   }
 
-  private static _createPrayerConfig(text: string, instant: Date, enabled: boolean, config: PlanConfig | undefined, isFajr: boolean, index: number): PrayerPayload {
-    const link = enabled ? PrayerScheduleService.getAdhanLink(config, isFajr) : '';
+  private _createPrayerConfig(text: string, instant: Date, enabled: boolean, config: PlanConfig | undefined, isFajr: boolean, index: number): PrayerPayload {
+    const link = enabled ? this.getAdhanLink(config, isFajr) : '';
     const bip = enabled && link.includes('bip');
     return {
       prayer: text,
@@ -418,14 +423,14 @@ export class PrayerScheduleService {
       shouldPlayAdhan: enabled,
       adhanAsset: !enabled ? '' : bip ? BIP_ASSET : link,
       adhanFromAssets: bip,
-      salahName: PrayerScheduleService.getSalahName(index),
+      salahName: this.getSalahName(index),
       day: instant.getDate(),
       month: instant.getMonth() + 1,
       year: instant.getFullYear(),
     };
   }
 
-  private static async _schedulePrayerWithWorkManager(
+  private async _schedulePrayerWithWorkManager(
     prefs: SharedPreferences,
     payload: PrayerPayload,
     instant: Date,
@@ -444,15 +449,15 @@ export class PrayerScheduleService {
     logger.d(`Config: ${JSON.stringify(payload)}`);
     const key = toLocalIsoString(instant);
     scheduled.set(key, instant);
-    await PrayerScheduleService._saveScheduledTimes(prefs, scheduled);
+    await this._saveScheduledTimes(prefs, scheduled);
     taskIds.set(key, uniqueId);
-    await PrayerScheduleService._saveTaskIds(prefs, taskIds);
+    await this._saveTaskIds(prefs, taskIds);
   }
 
-  private static async _cancelAllPreviouslyScheduledPrayers(): Promise<void> {
+  private async _cancelAllPreviouslyScheduledPrayers(): Promise<void> {
     try {
       const prefs = await SharedPreferences.getInstance();
-      const taskIds = PrayerScheduleService._loadTaskIds(prefs);
+      const taskIds = this._loadTaskIds(prefs);
       logger.d(`Found ${taskIds.size} previously scheduled prayer task IDs`);
       let ok = 0;
       let failed = 0;
@@ -467,11 +472,62 @@ export class PrayerScheduleService {
         }
       }
       logger.i(`Cancellation summary: ${taskIds.size} attempted, ${ok} successful, ${failed} failed`);
-      await PrayerScheduleService.clearAllScheduledPrayers();
+      await this.clearAllScheduledPrayers();
     } catch (e) {
       logger.e(`Failed to cancel previously scheduled prayers: ${String(e)}`, e);
       throw e;
     }
+  }
+}
+
+/**
+ * The static front of the context's `PrayerScheduler`: the instance its
+ * composition root provides, or one made at the first call where no root
+ * did.
+ */
+export class PrayerScheduleService {
+  private constructor() {}
+
+  private static readonly front = new Front(() => new PrayerScheduler());
+
+  static get current(): PrayerScheduler {
+    return PrayerScheduleService.front.current;
+  }
+
+  /** Makes the front answer with what `maker` makes (the composition root; tests give their own). */
+  static provide(maker: () => PrayerScheduler): void {
+    PrayerScheduleService.front.provide(maker);
+  }
+
+  /** The background service's handle that the mosque manager passes on. */
+  static get service(): BackgroundServiceHandle | undefined {
+    return PrayerScheduleService.current.service;
+  }
+
+  static set service(service: BackgroundServiceHandle | undefined) {
+    PrayerScheduleService.current.service = service;
+  }
+
+  static schedulePrayerTasks(
+    times: PlanTimes,
+    mosqueConfig: PlanConfig | undefined,
+    isAdhanVoiceEnabled: boolean,
+    salahIndex: number,
+    service: BackgroundServiceHandle | undefined,
+  ): Promise<void> {
+    return PrayerScheduleService.current.schedulePrayerTasks(times, mosqueConfig, isAdhanVoiceEnabled, salahIndex, service);
+  }
+
+  static getAdhanLink(config: PlanConfig | undefined, isFajr = false): string {
+    return PrayerScheduleService.current.getAdhanLink(config, isFajr);
+  }
+
+  static getSalahName(index: number): string {
+    return PrayerScheduleService.current.getSalahName(index);
+  }
+
+  static clearAllScheduledPrayers(): Promise<void> {
+    return PrayerScheduleService.current.clearAllScheduledPrayers();
   }
 }
 

@@ -4,7 +4,7 @@ import { SharedPreferences } from '../../platform/preferences';
 import { freshPreferences } from '../../test/fixtures';
 import { setBackgroundEventSender } from '../background_channel';
 import { captureLogs } from '../../helpers/logger';
-import { alarmIdOf, prayerAlarmCallback, WorkManagerService } from './work_manager_service';
+import { alarmIdOf, prayerAlarmCallback, WorkManager, WorkManagerService } from './work_manager_service';
 import { SchedulePrayerTimeException, ScheduleToggleScreenException, SchedulingException } from './scheduling_exception';
 
 const T0 = new Date(2025, 2, 14, 12, 0, 0).getTime();
@@ -24,7 +24,7 @@ describe('WorkManagerService', () => {
     setAlarmHost(alarms);
     sent = [];
     setBackgroundEventSender((event, p) => sent.push({ event, payload: p }));
-    WorkManagerService.resetForTests();
+    WorkManagerService.provide(() => new WorkManager());
   });
   afterEach(() => {
     setAlarmHost(undefined);
@@ -128,7 +128,7 @@ describe('WorkManagerService', () => {
 describe('start of the alarm host', () => {
   it('registers the screen entry points before stored alarms are armed again', async () => {
     setAlarmHost(new FakeAlarmHost());
-    WorkManagerService.resetForTests();
+    WorkManagerService.provide(() => new WorkManager());
     await WorkManagerService.initialize();
     const { alarmCallback } = await import('../../platform/alarm_host');
     for (const name of ['prayerAlarmCallback', 'screenOnCallback', 'screenOffCallback', 'screenOnTabletCallback', 'screenOffTabletCallback', 'backgroundCheckCallback']) {

@@ -7,6 +7,7 @@ import { alarmHost, registerAlarmCallback } from '../../platform/alarm_host';
 import { deviceEpochMs, deviceNow } from '../../platform/device_clock';
 import { SharedPreferences } from '../../platform/preferences';
 import { logger } from '../../helpers/logger';
+import { Front } from '../../helpers/front';
 import { toLocalIsoString } from '../../helpers/date_utils';
 import { invokeBackgroundService } from '../background_channel';
 import { SchedulePrayerTimeException } from './scheduling_exception';
@@ -25,26 +26,30 @@ export {
   TWELVE_HOURS_MS,
 } from './alarm_registry';
 
-let initialized = false;
-
-export class WorkManagerService {
-  private constructor() {}
+/**
+ * The alarm work of one execution context: whether its alarm host has
+ * started, the registration and cancellation of the prayer alarms and the
+ * screen switches. The composition root makes one; `WorkManagerService` is
+ * its static front.
+ */
+export class WorkManager {
+  private initialized = false;
 
   /** Starts the alarm host once per context; a refusal or failure lets a later call try again. */
-  static async initialize(): Promise<void> {
-    if (initialized) return;
+  async initialize(): Promise<void> {
+    if (this.initialized) return;
     try {
       // Every entry point must be registered before stored alarms are armed again.
       await import('../toggle_screen_feature_manager/toggle_screen_feature');
       const ok = await alarmHost().initialize();
-      if (ok) initialized = true;
+      if (ok) this.initialized = true;
       else logger.e('AlarmManager initialization failed');
     } catch (e) {
       logger.e(`AlarmManager initialization error: ${String(e)}`, e);
     }
   }
 
-  static async registerPrayerTask(uniqueId: string, payload: Record<string, unknown>, delayMs: number): Promise<void> {
+  async registerPrayerTask(uniqueId: string, payload: Record<string, unknown>, delayMs: number): Promise<void> {
     try {
       const id = alarmIdOf(uniqueId);
       const prefs = await SharedPreferences.getInstance();
@@ -63,7 +68,7 @@ export class WorkManagerService {
     }
   }
 
-  static async cancelTask(uniqueId: string): Promise<void> {
+  async cancelTask(uniqueId: string): Promise<void> {
     try {
       const prefs = await SharedPreferences.getInstance();
       const idText = prefs.getString(ID_MAPPING_PREFIX + uniqueId);
@@ -84,12 +89,45 @@ export class WorkManagerService {
   }
 
   /** Registers one screen switch; the entry point depends on the action and on the maker's box. */
-  static registerScreenTask(uniqueId: string, action: string, delayMs: number, isBox: boolean): Promise<void> {
+  registerScreenTask(uniqueId: string, action: string, delayMs: number, isBox: boolean): Promise<void> {
     return registerScreenTask(uniqueId, action, delayMs, isBox);
   }
+}
 
-  static resetForTests(): void {
-    initialized = false;
+
+/**
+ * The static front of the context's `WorkManager`: the instance its
+ * composition root provides, or one made at the first call where no root
+ * did (an alarm callback's context).
+ */
+export class WorkManagerService {
+  private constructor() {}
+
+  private static readonly front = new Front(() => new WorkManager());
+
+  static get current(): WorkManager {
+    return WorkManagerService.front.current;
+  }
+
+  /** Makes the front answer with what `maker` makes (the composition root; tests give their own). */
+  static provide(maker: () => WorkManager): void {
+    WorkManagerService.front.provide(maker);
+  }
+
+  static initialize(): Promise<void> {
+    return WorkManagerService.current.initialize();
+  }
+
+  static registerPrayerTask(uniqueId: string, payload: Record<string, unknown>, delayMs: number): Promise<void> {
+    return WorkManagerService.current.registerPrayerTask(uniqueId, payload, delayMs);
+  }
+
+  static cancelTask(uniqueId: string): Promise<void> {
+    return WorkManagerService.current.cancelTask(uniqueId);
+  }
+
+  static registerScreenTask(uniqueId: string, action: string, delayMs: number, isBox: boolean): Promise<void> {
+    return WorkManagerService.current.registerScreenTask(uniqueId, action, delayMs, isBox);
   }
 }
 

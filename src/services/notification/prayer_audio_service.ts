@@ -3,23 +3,33 @@
  * which replaces (and silences) the previous one.
  */
 import { logger } from '../../helpers/logger';
+import { Front } from '../../helpers/front';
 import { ADHAN_SESSION, ElementAdhanPlayer, pageAudioSession, type AdhanPlayer, type AudioSession } from './adhan_player';
-import { NotificationService } from './notification_service';
+import { NotificationService, type PrayerNotice } from './notification_service';
 import { audioFocus, type AudioFocusRequest } from '../../platform/audio_focus';
 
-let current: AdhanPlayer | undefined;
-/** The adhan holds the audio focus while it sounds: a scheduled recitation pauses for it. */
-let focus: AudioFocusRequest | undefined;
+/** What the adhan needs of the notice: its hiding, at once or a minute later. */
+export type AdhanNotice = Pick<PrayerNotice, 'dismissNotification' | 'scheduleDismissal'>;
 
-export class PrayerAudioService {
-  private constructor() {}
+/**
+ * The realm's adhan playback over its notice, its player maker and its
+ * audio session (tests give recording fakes). The realm's root makes one;
+ * `PrayerAudioService` is its static front.
+ */
+export class AdhanPlayback {
+  private current: AdhanPlayer | undefined;
+  /** The adhan holds the audio focus while it sounds: a scheduled recitation pauses for it. */
+  private focus: AudioFocusRequest | undefined;
 
-  /** Makes players and the session (tests replace them). */
-  static createPlayer: () => AdhanPlayer = () => new ElementAdhanPlayer();
-  static session: AudioSession = pageAudioSession;
+  constructor(
+    private readonly notice: AdhanNotice,
+    /** Makes the player of each playback. */
+    public createPlayer: () => AdhanPlayer = () => new ElementAdhanPlayer(),
+    public session: AudioSession = pageAudioSession,
+  ) {}
 
-  static get currentPlayer(): AdhanPlayer | undefined {
-    return current;
+  get currentPlayer(): AdhanPlayer | undefined {
+    return this.current;
   }
 
   /**
@@ -27,46 +37,82 @@ export class PrayerAudioService {
    * starts, when an address has finished, and 60 s after a failure (a
    * notice must not stay for ever because the adhan could not be loaded).
    */
-  static async playPrayer(source: string, isAsset: boolean): Promise<void> {
-    current?.stop();
-    focus?.release();
-    const player = PrayerAudioService.createPlayer();
-    current = player;
-    const held = (focus = audioFocus.request('adhan', () => undefined));
-    const session = PrayerAudioService.session;
+  async playPrayer(source: string, isAsset: boolean): Promise<void> {
+    this.current?.stop();
+    this.focus?.release();
+    const player = this.createPlayer();
+    this.current = player;
+    const held = (this.focus = audioFocus.request('adhan', () => undefined));
+    const session = this.session;
     try {
-      await PrayerAudioService._configureAudioSession(session);
+      await session.configure(ADHAN_SESSION);
       await session.setActive(true);
       player.setVolume(1.0);
       await player.setSource(source);
-      if (isAsset) NotificationService._scheduleNotificationDismissal();
+      if (isAsset) this.notice.scheduleDismissal();
       player.onCompleted(() => {
         held.release();
         void session.setActive(false).catch(() => undefined);
-        if (!isAsset) void NotificationService.dismissNotification().catch(() => undefined);
+        if (!isAsset) void this.notice.dismissNotification().catch(() => undefined);
       });
       await player.play();
     } catch (e) {
       logger.e(`PrayerAudioService: adhan playback failed: ${String(e)}`, e);
       held.release();
       await session.setActive(false).catch(() => undefined);
-      NotificationService._scheduleNotificationDismissal();
+      this.notice.scheduleDismissal();
     }
   }
 
+  stopAudio(): void {
+    this.current?.stop();
+    this.focus?.release();
+    this.focus = undefined;
+  }
+}
+
+/** The static front of the realm's `AdhanPlayback`: the one its root provides, or one over the notice's front made at the first call. */
+export class PrayerAudioService {
+  private constructor() {}
+
+  private static readonly front = new Front(() => new AdhanPlayback(NotificationService.current));
+
+  static get current(): AdhanPlayback {
+    return PrayerAudioService.front.current;
+  }
+
+  /** Makes the front answer with what `maker` makes (the realm's root; tests give their own). */
+  static provide(maker: () => AdhanPlayback): void {
+    PrayerAudioService.front.provide(maker);
+  }
+
+  static get currentPlayer(): AdhanPlayer | undefined {
+    return PrayerAudioService.current.currentPlayer;
+  }
+
+  /** The player maker of the instance behind the front. */
+  static get createPlayer(): () => AdhanPlayer {
+    return PrayerAudioService.current.createPlayer;
+  }
+
+  static set createPlayer(maker: () => AdhanPlayer) {
+    PrayerAudioService.current.createPlayer = maker;
+  }
+
+  /** The audio session of the instance behind the front. */
+  static get session(): AudioSession {
+    return PrayerAudioService.current.session;
+  }
+
+  static set session(session: AudioSession) {
+    PrayerAudioService.current.session = session;
+  }
+
+  static playPrayer(source: string, isAsset: boolean): Promise<void> {
+    return PrayerAudioService.current.playPrayer(source, isAsset);
+  }
+
   static stopAudio(): void {
-    current?.stop();
-    focus?.release();
-    focus = undefined;
-  }
-
-  private static async _configureAudioSession(session: AudioSession): Promise<void> {
-    await session.configure(ADHAN_SESSION);
-  }
-
-  static resetForTests(): void {
-    current = undefined;
-    PrayerAudioService.createPlayer = () => new ElementAdhanPlayer();
-    PrayerAudioService.session = pageAudioSession;
+    PrayerAudioService.current.stopAudio();
   }
 }

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/fake_host';
 import { Channels, setHost } from '../../platform/host';
 import type { AdhanPlayer, AudioSession } from './adhan_player';
-import { PrayerAudioService } from './prayer_audio_service';
-import { NotificationService } from './notification_service';
+import { AdhanPlayback, PrayerAudioService } from './prayer_audio_service';
+import { NotificationService, PrayerNotice } from './notification_service';
 import { handlePrayerTimeEvent, prayerServiceHandlers, type PrayerServiceFlags } from './prayer_time_handler';
 
 class FakePlayer implements AdhanPlayer {
@@ -80,13 +80,13 @@ describe('background prayer notice and adhan', () => {
       configure: async (c) => void session.push(`configure usage=${c.usage} flags=${c.flags} gain=${c.focusGain}`),
       setActive: async (a) => void session.push(a ? 'active' : 'inactive'),
     };
-    PrayerAudioService.createPlayer = () => new FakePlayer();
-    PrayerAudioService.session = s;
+    // the realm's notice and adhan, over a recording player and session
+    const notice = new PrayerNotice();
+    NotificationService.provide(() => notice);
+    PrayerAudioService.provide(() => new AdhanPlayback(notice, () => new FakePlayer(), s));
     flags = { operationsPaused: false, notificationVisible: true };
-    NotificationService._cancelDismissal();
   });
   afterEach(() => {
-    PrayerAudioService.resetForTests();
     vi.useRealTimers();
   });
 

@@ -15,6 +15,7 @@ import { ScreenControl } from '../../platform/bridges/screen_control';
 import { AppDateTime } from '../../platform/app_date_time';
 import { addCalendarDays, parseLocalIsoString, startOfDay, toLocalIsoString } from '../../helpers/date_utils';
 import { logger } from '../../helpers/logger';
+import { Front } from '../../helpers/front';
 import { isLauncherInstalledProbe } from '../time_shift_manager';
 import { ScheduleToggleScreenException } from '../background_work_managers/scheduling_exception';
 import {
@@ -88,14 +89,17 @@ async function prefs(): Promise<SharedPreferences> {
   return SharedPreferences.getInstance();
 }
 
-export class ToggleScreenFeature {
-  private constructor() {}
-
+/**
+ * The screen switching of one execution context (its plan lives in the
+ * preferences store). The composition root makes one;
+ * `ToggleScreenFeature` is its static front.
+ */
+export class ScreenToggler {
   /**
    * Keeps the coming days' times of a new table for the plan and its
    * renewals (written only when they changed).
    */
-  static async rememberDayTimes(times: DayTimesSource): Promise<void> {
+  async rememberDayTimes(times: DayTimesSource): Promise<void> {
     const map: Record<string, string[]> = {};
     const today = AppDateTime.now();
     for (let offset = -1; offset <= 8; offset++) {
@@ -111,22 +115,22 @@ export class ToggleScreenFeature {
     if (p.getString(ToggleKeys.dayTimes) !== text) await p.setString(ToggleKeys.dayTimes, text);
   }
 
-  static async scheduleToggleScreen(isFajrIshaOnly: boolean, timeStrings: string[], beforeDelayMinutes: number, afterDelayMinutes: number): Promise<void> {
+  async scheduleToggleScreen(isFajrIshaOnly: boolean, timeStrings: string[], beforeDelayMinutes: number, afterDelayMinutes: number): Promise<void> {
     try {
-      await ToggleScreenFeature.cancelAllScheduledTimers();
-      await ToggleScreenFeature._saveSchedulingParameters({ isFajrIshaOnly, timeStrings, beforeDelayMinutes, afterDelayMinutes });
+      await this.cancelAllScheduledTimers();
+      await this._saveSchedulingParameters({ isFajrIshaOnly, timeStrings, beforeDelayMinutes, afterDelayMinutes });
       const days = isFajrIshaOnly ? 7 : 3;
       const isBox = await isLauncherInstalledProbe().catch(() => false);
-      const windows = ToggleScreenFeature._mergeWindows(ToggleScreenFeature._windows(isFajrIshaOnly, timeStrings, beforeDelayMinutes, afterDelayMinutes, days));
+      const windows = this._mergeWindows(this._windows(isFajrIshaOnly, timeStrings, beforeDelayMinutes, afterDelayMinutes, days));
       for (let offset = 0; offset < days; offset++) {
-        await ToggleScreenFeature._scheduleForDay(
+        await this._scheduleForDay(
           windows.filter((w) => w.offset === offset),
           isFajrIshaOnly,
           offset,
           isBox,
         );
       }
-      await ToggleScreenFeature._scheduleBackgroundCheck();
+      await this._scheduleBackgroundCheck();
       const p = await prefs();
       await Promise.all([
         p.setBool(ToggleKeys.active, true),
@@ -143,9 +147,9 @@ export class ToggleScreenFeature {
   }
 
   /** The on/off windows of every planned day, each day from its own times when the latest table has them. */
-  private static _windows(isFajrIshaOnly: boolean, timeStrings: string[], before: number, after: number, days: number): Window[] {
+  private _windows(isFajrIshaOnly: boolean, timeStrings: string[], before: number, after: number, days: number): Window[] {
     const now = AppDateTime.now();
-    const stored = ToggleScreenFeature._storedDayTimes();
+    const stored = this._storedDayTimes();
     const out: Window[] = [];
     for (let offset = 0; offset < days; offset++) {
       const day = addCalendarDays(now, offset);
@@ -168,7 +172,7 @@ export class ToggleScreenFeature {
   }
 
   /** Joins windows that overlap or touch: one switch on at the first start, one off at the last end. */
-  static _mergeWindows(windows: Window[]): Window[] {
+  _mergeWindows(windows: Window[]): Window[] {
     const sorted = [...windows].sort((a, b) => a.on.getTime() - b.on.getTime());
     const out: Window[] = [];
     for (const w of sorted) {
@@ -185,7 +189,7 @@ export class ToggleScreenFeature {
     return out;
   }
 
-  private static _storedDayTimes(): Record<string, string[]> {
+  private _storedDayTimes(): Record<string, string[]> {
     const p = SharedPreferences.peek();
     try {
       const parsed: unknown = JSON.parse(p?.getString(ToggleKeys.dayTimes) ?? '{}');
@@ -195,23 +199,23 @@ export class ToggleScreenFeature {
     }
   }
 
-  private static async _scheduleForDay(windows: Window[], isFajrIsha: boolean, offset: number, isBox: boolean): Promise<void> {
+  private async _scheduleForDay(windows: Window[], isFajrIsha: boolean, offset: number, isBox: boolean): Promise<void> {
     try {
       const records: TimerScheduleInfo[] = [];
       for (const w of windows) {
-        const on = await ToggleScreenFeature._schedulePrayerAction('screenOn', offset, isFajrIsha, w.onName, w.on, isBox);
+        const on = await this._schedulePrayerAction('screenOn', offset, isFajrIsha, w.onName, w.on, isBox);
         if (on) records.push(on);
-        const off = await ToggleScreenFeature._schedulePrayerAction('screenOff', offset, isFajrIsha, w.offName, w.off, isBox);
+        const off = await this._schedulePrayerAction('screenOff', offset, isFajrIsha, w.offName, w.off, isBox);
         if (off) records.push(off);
       }
-      if (records.length > 0) await ToggleScreenFeature._saveScheduledInfoBatch(records);
+      if (records.length > 0) await this._saveScheduledInfoBatch(records);
     } catch (e) {
       logger.e(`Failed to schedule for day with offset ${offset}: ${String(e)}`, e);
       throw e;
     }
   }
 
-  private static async _schedulePrayerAction(action: string, offset: number, isFajrIsha: boolean, prayerName: string, due: Date, isBox: boolean): Promise<TimerScheduleInfo | undefined> {
+  private async _schedulePrayerAction(action: string, offset: number, isFajrIsha: boolean, prayerName: string, due: Date, isBox: boolean): Promise<TimerScheduleInfo | undefined> {
     try {
       const now = AppDateTime.now();
       if (due.getTime() <= now.getTime()) return undefined;
@@ -224,7 +228,7 @@ export class ToggleScreenFeature {
     }
   }
 
-  private static async _saveSchedulingParameters(params: Omit<ScheduleParams, 'savedAt'>): Promise<void> {
+  private async _saveSchedulingParameters(params: Omit<ScheduleParams, 'savedAt'>): Promise<void> {
     try {
       const full: ScheduleParams = { ...params, savedAt: toLocalIsoString(deviceNow()) };
       await (await prefs()).setString(ToggleKeys.params, JSON.stringify(full));
@@ -233,7 +237,7 @@ export class ToggleScreenFeature {
     }
   }
 
-  static async _getSchedulingParameters(): Promise<ScheduleParams | undefined> {
+  async _getSchedulingParameters(): Promise<ScheduleParams | undefined> {
     const text = (await prefs()).getString(ToggleKeys.params);
     if (!text) return undefined;
     const p = JSON.parse(text) as ScheduleParams;
@@ -241,10 +245,10 @@ export class ToggleScreenFeature {
     return p;
   }
 
-  private static async _saveScheduledInfoBatch(records: TimerScheduleInfo[]): Promise<void> {
+  private async _saveScheduledInfoBatch(records: TimerScheduleInfo[]): Promise<void> {
     try {
       const now = AppDateTime.now().getTime();
-      const kept = [...(await ToggleScreenFeature._getScheduledInfoList()), ...records].filter((r) => r.scheduledTime.getTime() > now);
+      const kept = [...(await this._getScheduledInfoList()), ...records].filter((r) => r.scheduledTime.getTime() > now);
       await (await prefs()).setString(ToggleKeys.scheduledInfo, JSON.stringify(kept.map((r) => r.toJson())));
       logger.d(`Saved ${records.length} new timer schedules (total: ${kept.length})`);
     } catch (e) {
@@ -252,7 +256,7 @@ export class ToggleScreenFeature {
     }
   }
 
-  static async _getScheduledInfoList(): Promise<TimerScheduleInfo[]> {
+  async _getScheduledInfoList(): Promise<TimerScheduleInfo[]> {
     try {
       const text = (await prefs()).getString(ToggleKeys.scheduledInfo);
       if (!text) return [];
@@ -265,7 +269,7 @@ export class ToggleScreenFeature {
     }
   }
 
-  private static async _scheduleBackgroundCheck(): Promise<void> {
+  private async _scheduleBackgroundCheck(): Promise<void> {
     try {
       await alarmHost().cancel(BACKGROUND_CHECK_ALARM_ID);
       const ok = await alarmHost().periodic(BACKGROUND_CHECK_ALARM_ID, AlarmCallbacks.backgroundCheck, {
@@ -280,7 +284,7 @@ export class ToggleScreenFeature {
     }
   }
 
-  static async cancelAllScheduledTimers(): Promise<void> {
+  async cancelAllScheduledTimers(): Promise<void> {
     try {
       const p = await prefs();
       await p.setBool(ToggleKeys.eventsSet, false);
@@ -302,19 +306,19 @@ export class ToggleScreenFeature {
     }
   }
 
-  static async toggleFeatureState(on: boolean): Promise<void> {
+  async toggleFeatureState(on: boolean): Promise<void> {
     await (await prefs()).setBool(ToggleKeys.active, on);
   }
 
-  static async getToggleFeatureState(): Promise<boolean> {
+  async getToggleFeatureState(): Promise<boolean> {
     return (await prefs()).getBool(ToggleKeys.active) ?? false;
   }
 
-  static async checkEventsScheduled(): Promise<boolean> {
+  async checkEventsScheduled(): Promise<boolean> {
     return (await prefs()).getBool(ToggleKeys.eventsSet) ?? false;
   }
 
-  private static async _date(key: string): Promise<Date | undefined> {
+  private async _date(key: string): Promise<Date | undefined> {
     const text = (await prefs()).getString(key);
     if (!text) return undefined;
     try {
@@ -324,28 +328,28 @@ export class ToggleScreenFeature {
     }
   }
 
-  static getLastEventDate(): Promise<Date | undefined> {
-    return ToggleScreenFeature._date(ToggleKeys.lastEventDate);
+  getLastEventDate(): Promise<Date | undefined> {
+    return this._date(ToggleKeys.lastEventDate);
   }
 
-  static getLastExecutedEventDate(): Promise<Date | undefined> {
-    return ToggleScreenFeature._date(ToggleKeys.lastExecutedEventDate);
+  getLastExecutedEventDate(): Promise<Date | undefined> {
+    return this._date(ToggleKeys.lastExecutedEventDate);
   }
 
-  static async recordEventExecution(): Promise<void> {
+  async recordEventExecution(): Promise<void> {
     await (await prefs()).setString(ToggleKeys.lastExecutedEventDate, toLocalIsoString(deviceNow()));
   }
 
-  static async _setEventsScheduled(): Promise<void> {
+  async _setEventsScheduled(): Promise<void> {
     await (await prefs()).setBool(ToggleKeys.eventsSet, false);
   }
 
   /** Whether the plan must be made again: off, never made, its window running out, or no switch for 25 hours. */
-  static async shouldReschedule(): Promise<boolean> {
+  async shouldReschedule(): Promise<boolean> {
     const p = await prefs();
     if (p.getBool(ToggleKeys.active) !== true) return false;
     if (p.getBool(ToggleKeys.eventsSet) !== true) return true;
-    const last = await ToggleScreenFeature.getLastEventDate();
+    const last = await this.getLastEventDate();
     if (!last) return false;
     const now = AppDateTime.now();
     const fajrIsha = p.getBool('is_fajr_isha_only') ?? false;
@@ -355,7 +359,7 @@ export class ToggleScreenFeature {
       logger.i(`Rescheduling needed: Approaching end of scheduling window (${fajrIsha ? 'Fajr/Isha mode' : 'All prayers mode'})`);
       return true;
     }
-    const executed = (await ToggleScreenFeature.getLastExecutedEventDate()) ?? last;
+    const executed = (await this.getLastExecutedEventDate()) ?? last;
     const hours = Math.floor((now.getTime() - executed.getTime()) / 3_600_000);
     if (hours >= 25) {
       logger.w(`Rescheduling needed: no screen switch ran for ${hours} hours`);
@@ -364,18 +368,78 @@ export class ToggleScreenFeature {
     return false;
   }
 
-  static async _rescheduleAllTimers(): Promise<void> {
+  async _rescheduleAllTimers(): Promise<void> {
     try {
-      const params = await ToggleScreenFeature._getSchedulingParameters();
+      const params = await this._getSchedulingParameters();
       if (!params) {
         logger.w('No saved screen parameters: nothing to reschedule');
         return;
       }
-      await ToggleScreenFeature.cancelAllScheduledTimers();
-      await ToggleScreenFeature.scheduleToggleScreen(params.isFajrIshaOnly, params.timeStrings, params.beforeDelayMinutes, params.afterDelayMinutes);
+      await this.cancelAllScheduledTimers();
+      await this.scheduleToggleScreen(params.isFajrIshaOnly, params.timeStrings, params.beforeDelayMinutes, params.afterDelayMinutes);
     } catch (e) {
       logger.e(`Failed to reschedule timers: ${String(e)}`, e);
     }
+  }
+}
+
+/**
+ * The static front of the context's `ScreenToggler`: the instance its
+ * composition root provides, or one made at the first call where no root
+ * did (an alarm callback's context).
+ */
+export class ToggleScreenFeature {
+  private constructor() {}
+
+  private static readonly front = new Front(() => new ScreenToggler());
+
+  static get current(): ScreenToggler {
+    return ToggleScreenFeature.front.current;
+  }
+
+  /** Makes the front answer with what `maker` makes (the composition root; tests give their own). */
+  static provide(maker: () => ScreenToggler): void {
+    ToggleScreenFeature.front.provide(maker);
+  }
+
+  static rememberDayTimes(times: DayTimesSource): Promise<void> {
+    return ToggleScreenFeature.current.rememberDayTimes(times);
+  }
+
+  static scheduleToggleScreen(isFajrIshaOnly: boolean, timeStrings: string[], beforeDelayMinutes: number, afterDelayMinutes: number): Promise<void> {
+    return ToggleScreenFeature.current.scheduleToggleScreen(isFajrIshaOnly, timeStrings, beforeDelayMinutes, afterDelayMinutes);
+  }
+
+  static cancelAllScheduledTimers(): Promise<void> {
+    return ToggleScreenFeature.current.cancelAllScheduledTimers();
+  }
+
+  static toggleFeatureState(on: boolean): Promise<void> {
+    return ToggleScreenFeature.current.toggleFeatureState(on);
+  }
+
+  static getToggleFeatureState(): Promise<boolean> {
+    return ToggleScreenFeature.current.getToggleFeatureState();
+  }
+
+  static checkEventsScheduled(): Promise<boolean> {
+    return ToggleScreenFeature.current.checkEventsScheduled();
+  }
+
+  static getLastEventDate(): Promise<Date | undefined> {
+    return ToggleScreenFeature.current.getLastEventDate();
+  }
+
+  static getLastExecutedEventDate(): Promise<Date | undefined> {
+    return ToggleScreenFeature.current.getLastExecutedEventDate();
+  }
+
+  static recordEventExecution(): Promise<void> {
+    return ToggleScreenFeature.current.recordEventExecution();
+  }
+
+  static shouldReschedule(): Promise<boolean> {
+    return ToggleScreenFeature.current.shouldReschedule();
   }
 }
 
@@ -387,13 +451,13 @@ export async function backgroundCheckCallback(): Promise<void> {
       return;
     }
     if (await ToggleScreenFeature.shouldReschedule()) {
-      await ToggleScreenFeature._rescheduleAllTimers();
+      await ToggleScreenFeature.current._rescheduleAllTimers();
       return;
     }
-    const list = await ToggleScreenFeature._getScheduledInfoList();
+    const list = await ToggleScreenFeature.current._getScheduledInfoList();
     if (list.length === 0) {
       logger.w('Background check: no screen switch is recorded');
-      await ToggleScreenFeature._rescheduleAllTimers();
+      await ToggleScreenFeature.current._rescheduleAllTimers();
       return;
     }
     const now = AppDateTime.now().getTime();
@@ -401,11 +465,11 @@ export async function backgroundCheckCallback(): Promise<void> {
     if (future > 0) logger.d(`Background check: ${future} future timers active`);
     else {
       logger.w('Background check: no future screen switch left');
-      await ToggleScreenFeature._rescheduleAllTimers();
+      await ToggleScreenFeature.current._rescheduleAllTimers();
     }
   } catch (e) {
     logger.e(`Background check error: ${String(e)}`, e);
-    await ToggleScreenFeature._rescheduleAllTimers();
+    await ToggleScreenFeature.current._rescheduleAllTimers();
   }
 }
 

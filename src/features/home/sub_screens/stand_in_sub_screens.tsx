@@ -4,14 +4,10 @@
  * screen and a plain named page for any other type. How each one ends lives
  * in its timing (`screen_timings.ts`), so these views hold no timers.
  */
-import { useContext, type CSSProperties, type ReactNode } from 'react';
-import { AppDateTime } from '../../../platform/app_date_time';
-import { S } from '../../../gen_l10n';
+import type { CSSProperties, ReactNode } from 'react';
 import type { ScreenNode } from '../workflow/workflow_runtime';
 import type { ScreenType } from '../workflow/workflow_types';
-import { useWorkflowContext } from '../workflow/workflow_scope';
 import { PRAYER_SCREEN_TYPES, PrayerSubScreenView } from './views/sub_screen_view';
-import { AppNotifiersContext } from '../../../widgets/app_scope';
 import { NormalHomeSubScreenView } from '../layouts/home_layouts';
 
 const page: CSSProperties = {
@@ -39,56 +35,8 @@ function Plain({ type, title, children, style }: { type: ScreenType; title?: str
   );
 }
 
-function todayEntries(source: ReturnType<typeof useWorkflowContext>['source']): { adhan: string[]; iqama: string[] } {
-  try {
-    const now = AppDateTime.now();
-    const times = source.times;
-    if (times == null) return { adhan: [], iqama: [] };
-    return { adhan: times.dayTimesStrings(now), iqama: times.dayIqamaStrings(now) };
-  } catch {
-    return { adhan: [], iqama: [] };
-  }
-}
-
-/** The home's plain form: the mosque's name, the date and today's five prayer and iqama times. */
-function PlainHome() {
-  const { source } = useWorkflowContext();
-  const s = S.of();
-  const { adhan, iqama } = todayEntries(source);
-  const names = [s.fajr, s.duhr, s.asr, s.maghrib, s.isha];
-  return (
-    <div data-testid="NormalHomeSubScreen" style={page}>
-      <h1 data-testid="home-mosque-name" style={{ fontSize: '7vmin', margin: 0 }}>
-        {source.mosque?.name ?? ''}
-      </h1>
-      <p data-testid="home-date" style={{ fontSize: '3.5vmin', margin: 0, opacity: 0.75 }}>
-        {AppDateTime.now().toLocaleDateString()}
-      </p>
-      <div data-testid="home-prayers" style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: '2vmin', width: '100%' }}>
-        {names.map((name, i) => (
-          <div key={i} data-testid={`prayer-${i}`} style={{ padding: '2vmin', borderRadius: '2vmin', background: 'rgba(73, 0, 148, 0.35)' }}>
-            <div style={{ fontSize: '4vmin', opacity: 0.85 }}>{name}</div>
-            <div data-testid={`prayer-time-${i}`} style={{ fontSize: '8vmin', fontWeight: 700 }}>
-              {adhan[i] ?? '--:--'}
-            </div>
-            <div style={{ fontSize: '3vmin', opacity: 0.75 }}>
-              {s.iqama} <span data-testid={`iqama-time-${i}`}>{iqama[i] ?? '--'}</span>
-            </div>
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-/**
- * The prayer-times home: the home layout of the orientation and of today's
- * table. Drawn without the application's root (the workflow's own tests),
- * it shows its plain form.
- */
+/** The prayer-times home: the home layout of the orientation and of today's table. */
 export function NormalHomeSubScreen() {
-  const root = useContext(AppNotifiersContext);
-  if (root === null) return <PlainHome />;
   return (
     <div data-testid="NormalHomeSubScreen" style={{ position: 'absolute', inset: 0 }}>
       <NormalHomeSubScreenView />

@@ -9,19 +9,30 @@ import { capturePrints } from './print';
 import { sampleSource, workflowContext } from './day_simulation';
 import { workflow } from './workflow_types';
 import { WorkflowRoot } from './workflow_view';
+import { ProviderContainer } from '../../../state/container';
+import { TestRoot } from '../../../test/view_fixtures';
+import { fakeDeviceHost, freshPreferences } from '../../../test/fixtures';
+import { createAppServices } from '../../../app/app_services';
+import type { AudioManager } from '../../../services/audio_manager';
+import type { PlainDisplaySource } from './day_simulation';
 
 const lyon = loadSampleData().mosques[0];
 let stop = () => undefined as void;
 
 beforeEach(() => {
+  freshPreferences();
+  fakeDeviceHost('tv');
   provideRootLocalizations(lookupAppLocalizations(new Locale('en')));
   vi.useFakeTimers();
+  // jsdom lays nothing out; the home's fitted boxes only need to be able to observe
+  vi.stubGlobal('ResizeObserver', class { observe() {} unobserve() {} disconnect() {} });
   stop = capturePrints(() => undefined);
 });
 afterEach(() => {
   cleanup();
   stop();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 function source(day: Date) {
@@ -33,6 +44,16 @@ function source(day: Date) {
   }, { duaAfterAzanEnabled: true, blackScreenWhenPraying: true, iqamaFullScreenCountdown: true });
 }
 
+/** The page's services, with the mosque manager holding the sample mosque as after its first load. */
+function servicesOf(src: PlainDisplaySource) {
+  const services = createAppServices({ audioManager: () => ({ precacheVoices: async () => undefined }) as unknown as AudioManager });
+  const manager = services.mosqueManager;
+  manager.mosque = src.mosque ?? undefined;
+  manager.times = src.times ?? undefined;
+  manager.mosqueConfig = src.mosqueConfig ?? undefined;
+  return services;
+}
+
 const shown = () => [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')).filter((t) => /Screen|Azkar|Live/.test(t ?? ''))[0];
 
 describe('WorkflowRoot', () => {
@@ -42,7 +63,9 @@ describe('WorkflowRoot', () => {
     const notifier = new ChangeNotifier();
     render(
       <StrictMode>
-        <WorkflowRoot spec={workflow('AppWorkflowScreen')} ctx={workflowContext(src)} notifiers={[notifier]} />
+        <TestRoot container={new ProviderContainer()} notifiers={servicesOf(src)}>
+          <WorkflowRoot spec={workflow('AppWorkflowScreen')} ctx={workflowContext(src)} notifiers={[notifier]} />
+        </TestRoot>
       </StrictMode>,
     );
     expect(shown()).toBe('NormalHomeSubScreen');

@@ -5,14 +5,13 @@
  * its active item or step (keyed, so that a new item or step is a new
  * view); each screen node shows its stand-in view.
  */
-import { startTransition, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { holdFirstScreen } from '../../../helpers/first_screen';
 import type { ChangeNotifier } from '../../../helpers/change_notifier';
 import { logger } from '../../../helpers/logger';
 import { useContainer } from '../../../state/react';
-import type { ProviderContainer } from '../../../state/container';
 import { randomHadithNotifierProvider } from '../../hadith/random_hadith_notifier';
-import { AppNotifiersContext } from '../../../widgets/app_scope';
+import { useAppNotifiers } from '../../../widgets/app_scope';
 import { SubScreenView } from '../sub_screens/stand_in_sub_screens';
 import { FailedPage, ViewBoundary } from '../../../widgets/view_boundary';
 import { createNode, type ContinuesNode, type RepeatingNode, type ScreenNode, type ViewNode } from './workflow_runtime';
@@ -24,24 +23,14 @@ function useNode(node: ViewNode): number {
   return useSyncExternalStore(node.subscribe, node.getVersion, node.getVersion);
 }
 
-/** The container of the surrounding scope, if any (views drawn in tests may have none). */
-function useScopeContainer(): ProviderContainer | null {
-  try {
-    return useContainer();
-  } catch {
-    return null;
-  }
-}
-
 /** Each new between-prayers workflow makes sure the hadith language's lists are there, once, after its first frame. */
 function EnsureHadithLanguage() {
-  const container = useScopeContainer();
-  const notifiers = useContext(AppNotifiersContext);
+  const container = useContainer();
+  const notifiers = useAppNotifiers();
   useEffect(() => {
-    if (container === null) return;
     container
       .notifier(randomHadithNotifierProvider)
-      .ensureHadithLanguage(notifiers?.mosqueManager)
+      .ensureHadithLanguage(notifiers.mosqueManager)
       .catch((e: unknown) => logger.w(`random_hadith: ensureHadithLanguage: ${String(e)}`));
   }, [container, notifiers]);
   return null;

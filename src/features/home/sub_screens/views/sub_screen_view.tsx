@@ -11,7 +11,6 @@ import { connectivityProvider } from '../../../../services/connectivity/connecti
 import { AppLanguage } from '../../../../i18n/app_language';
 import { randomHadithNotifierProvider } from '../../../hadith/random_hadith_notifier';
 import { videoWorkflowNotifier } from '../../workflow/announcement_workflow_notifier';
-import type { ProviderContainer } from '../../../../state/container';
 import { useContainer, useWatch } from '../../../../state/react';
 import type { ScreenNode } from '../../workflow/workflow_runtime';
 import type { ScreenType, ShownAnnouncement } from '../../workflow/workflow_types';
@@ -56,32 +55,19 @@ function useScreenData(): SubScreenData {
   return { source: ctx.source, texts, languageCode: texts.localeName.split(/[-_]/)[0] };
 }
 
-/** The state container, or none where the view tree has no provider scope (workflow tests). */
-function useOptionalContainer(): ProviderContainer | null {
-  try {
-    return useContainer();
-  } catch {
-    return null;
-  }
-}
-
-function useQuran(): QuranHandoff | null {
-  const container = useOptionalContainer();
+function useQuran(): QuranHandoff {
+  const container = useContainer();
   return useMemo(
-    () =>
-      container === null
-        ? null
-        : quranHandoffOf(container),
+    () => quranHandoffOf(container),
     [container],
   );
 }
 
 function HadithScreen({ data, onDone }: { data: SubScreenData; onDone?: (() => void) | null }) {
-  const container = useOptionalContainer();
+  const container = useContainer();
   const request = useMemo(
     () =>
       async (language: string): Promise<HadithOutcome> => {
-        if (container === null) return { kind: 'error', error: new Error('no hadith source here') };
         const notifier = container.notifier(randomHadithNotifierProvider);
         await notifier.getRandomHadith({ language });
         const state = notifier.state;
@@ -94,15 +80,6 @@ function HadithScreen({ data, onDone }: { data: SubScreenData; onDone?: (() => v
 }
 
 function LiveScreen({ data, onDone }: { data: SubScreenData; onDone?: (() => void) | null }) {
-  const container = useOptionalContainer();
-  const ctx = useWorkflowContext();
-  if (container === null) {
-    return <JummuaLiveView data={data} connectivity={{ kind: 'error' }} liveSource={{ kind: 'error' }} isSecondaryScreen={ctx.preferences.isSecondaryScreen} onDone={onDone} />;
-  }
-  return <WatchedLiveScreen data={data} onDone={onDone} />;
-}
-
-function WatchedLiveScreen({ data, onDone }: { data: SubScreenData; onDone?: (() => void) | null }) {
   const ctx = useWorkflowContext();
   const quran = useQuran();
   const connectivity = useWatch(connectivityProvider);
