@@ -65,12 +65,13 @@ describe('RouteGenerator with the navigator', () => {
   it.each(QURAN_ROUTE_NAMES.map((n) => [n]))('%s builds its page while the Quran mode is not none', async (name) => {
     await setMode(QuranMode.reading);
     act(() => void nav().pushNamed(name, ARGS[name]));
-    expect(screen.getByTestId(PAGE_OF[name]!)).toBeTruthy();
+    // The page's chunk may still be loading: its page comes in place of the loading view.
+    expect(await screen.findByTestId(PAGE_OF[name]!)).toBeTruthy();
   });
 
   it('with the mode none, "/quran" still shows the choice while "/quran/player" shows nothing and pops down to the first route', async () => {
     act(() => void nav().pushNamed('/quran'));
-    expect(screen.getByTestId('QuranModeSelection')).toBeTruthy();
+    expect(await screen.findByTestId('QuranModeSelection')).toBeTruthy();
     act(() => void nav().pushNamed('/quran/reading'));
     act(() => void nav().pushNamed('/quran/player', ARGS['/quran/player']));
     expect(screen.getAllByTestId('QuranRouteGuard-empty')).toHaveLength(2);
@@ -88,13 +89,13 @@ describe('RouteGenerator with the navigator', () => {
     expect(nav().routes).toHaveLength(1);
   });
 
-  it('builds the guarded page while the Quran state has no value yet', () => {
+  it('builds the guarded page while the Quran state has no value yet', async () => {
     const notifier = container.notifier(quranNotifierProvider);
     act(() => {
       notifier.state = AsyncValue.loading();
     });
     act(() => void nav().pushNamed('/quran/reading'));
-    expect(screen.getByTestId('QuranReadingScreen')).toBeTruthy();
+    expect(await screen.findByTestId('QuranReadingScreen')).toBeTruthy();
   });
 
   it.each([

@@ -11,13 +11,17 @@ import { useNavigator } from '../routes/navigator';
 import { useWatch } from '../state/react';
 import { QuranMode, quranNotifierProvider } from '../features/quran/state/quran_notifier';
 import { Splash } from '../features/splash/splash';
-import { QuranModeSelection } from '../features/quran/views/quran_mode_selection';
-import { QuranPlayerScreen } from '../features/quran/listening/views/quran_player_screen';
 import { MoshafModel, SurahModel } from '../features/quran/data/quran_records';
-import { OverlayPage, reciterOf } from '../features/quran/listening/views/overlay_page';
-import { ReciterSelectionScreen } from '../features/quran/listening/views/reciter_selection_screen';
-import { SurahSelectionScreen, moshafOf } from '../features/quran/listening/views/surah_selection_screen';
-import { QuranReadingScreen } from '../features/quran/views/quran_reading_screen';
+import { ReciterModel } from '../features/quran/listening/data/reciter_model';
+import { lazyPage } from '../routes/lazy_page';
+
+// The Quran section's pages are chunks of their own, loaded when opened or prefetched once the display is idle.
+const QuranModeSelection = lazyPage(() => import('../features/quran/views/quran_mode_selection').then((m) => m.QuranModeSelection));
+const QuranReadingScreen = lazyPage(() => import('../features/quran/views/quran_reading_screen').then((m) => m.QuranReadingScreen));
+const ReciterSelectionScreen = lazyPage(() => import('../features/quran/listening/views/reciter_selection_screen').then((m) => m.ReciterSelectionScreen));
+const SurahSelectionScreen = lazyPage(() => import('../features/quran/listening/views/surah_selection_screen').then((m) => m.SurahSelectionScreen));
+const QuranPlayerScreen = lazyPage(() => import('../features/quran/listening/views/quran_player_screen').then((m) => m.QuranPlayerScreen));
+const OverlayPage = lazyPage(() => import('../features/quran/listening/views/overlay_page').then((m) => m.OverlayPage));
 
 export { QURAN_ROUTE_NAMES, type QuranRouteName } from '../routes/route_table';
 
@@ -44,7 +48,11 @@ function record<T>(value: unknown, model: { new (...a: never[]): T; fromJson(jso
   return value instanceof model ? value : model.fromJson(value);
 }
 
-/** The page of a Quran route, from its argument map. */
+/**
+ * The page of a Quran route, from its argument map. The arguments are read
+ * here, before the page's chunk may be in, so that a bad map fails as the
+ * route is pushed.
+ */
 export function buildQuranPage(name: QuranRouteName, args: unknown): ReactNode {
   switch (name) {
     case '/quran':
@@ -54,7 +62,7 @@ export function buildQuranPage(name: QuranRouteName, args: unknown): ReactNode {
     case '/quran/reciter':
       return <ReciterSelectionScreen />;
     case '/quran/surah':
-      return <SurahSelectionScreen selectedMoshaf={moshafOf(argument(args, 'selectedMoshaf', isRecord, 'an edition'))} reciterId={argument<string>(args, 'reciterId', isText, 'a text')} />;
+      return <SurahSelectionScreen selectedMoshaf={record(argument(args, 'selectedMoshaf', isRecord, 'an edition'), MoshafModel)} reciterId={argument<string>(args, 'reciterId', isText, 'a text')} />;
     case '/quran/player':
       return (
         <QuranPlayerScreen
@@ -64,7 +72,7 @@ export function buildQuranPage(name: QuranRouteName, args: unknown): ReactNode {
         />
       );
     case '/quran/reciter_favorite':
-      return <OverlayPage reciter={reciterOf(argument(args, 'reciter', isRecord, 'a reciter'))} />;
+      return <OverlayPage reciter={record(argument(args, 'reciter', isRecord, 'a reciter'), ReciterModel)} />;
   }
 }
 
@@ -113,7 +121,7 @@ export class RouteGenerator {
 
   /** The favourite-reciter page sliding in from the right; it keeps the given settings. */
   static buildReciterFavoriteRoute(settings: RouteSettings): Route {
-    const reciter = reciterOf(argument(settings.arguments, 'reciter', isRecord, 'a reciter'));
+    const reciter = record(argument(settings.arguments, 'reciter', isRecord, 'a reciter'), ReciterModel);
     return new Route(() => <OverlayPage reciter={reciter} />, { settings, transition: SLIDE_FROM_RIGHT, opaque: true });
   }
 }

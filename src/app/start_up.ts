@@ -12,6 +12,7 @@ import { UnifiedBackgroundService } from '../services/background_service/unified
 import { NotificationOverlay } from '../platform/bridges/notification_overlay';
 import { CachedImageFacility } from '../orvelid_image/cached_network_image/image_cache_manager';
 import { afterFirstScreen } from '../helpers/first_screen';
+import { PAGE_PREFETCH_DELAY_MS, prefetchLazyPages } from '../routes/lazy_page';
 import { WorkManagerService } from '../services/background_work_managers/work_manager_service';
 
 /** How long after the first page the picture-cache index opens: past the first seconds, which the display needs for itself. */
@@ -83,6 +84,8 @@ export async function prepareStart(): Promise<void> {
   // picture asked for.
   CachedImageFacility.init();
   afterFirstScreen(() => setTimeout(() => void CachedImageFacility.openIndex(), IMAGE_INDEX_DELAY_MS));
+  // The pages that are chunks of their own come in while the display is idle, before a volunteer presses a key.
+  afterFirstScreen(() => setTimeout(() => void prefetchLazyPages(), PAGE_PREFETCH_DELAY_MS));
   await _initializePermissions();
   await _initializeServices();
 }

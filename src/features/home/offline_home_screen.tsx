@@ -21,12 +21,15 @@ import { AlertDialog, exitApplication, showDialog } from '../../widgets/dialog';
 import { useMediaQuery } from '../../widgets/media_query';
 import { ErrorScreen } from '../../widgets/error_screen';
 import { RenderInSlices } from '../../widgets/render_in_slices';
-import { HomeScreen } from './home_screen';
+import { lazyPage } from '../../routes/lazy_page';
 import { MosqueBackgroundScreen } from './widgets/mosque_background_screen';
 import { audioManagerScreenAudio } from './sub_screens/views/screen_audio_adapter';
 import { appWorkflowContext, homeIdentity } from './workflow/app_workflow_context';
 import { screen, workflow } from './workflow/workflow_types';
 import { WorkflowRoot } from './workflow/workflow_view';
+
+/** The web-view home (the mosque's own page), a chunk of its own: loaded only for a mosque that uses it. */
+const HomeScreen = lazyPage(() => import('./home_screen').then((m) => m.HomeScreen));
 
 /** "Close app": CANCEL answers false, OK true. */
 export function showClosingDialog(s: AppLocalizations): Promise<boolean | undefined> {

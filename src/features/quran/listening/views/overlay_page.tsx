@@ -57,11 +57,6 @@ function PageButton({ testId, onPress, height, below, children, autoFocusRef }: 
 
 const label: CSSProperties = { fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
-/** The reciter of the route: the record itself, or its JSON map. */
-export function reciterOf(value: unknown): ReciterModel {
-  return value instanceof ReciterModel ? value : ReciterModel.fromJson(value);
-}
-
 export function OverlayPage({ reciter }: { reciter: ReciterModel }) {
   const s = useS();
   const rtl = StringManager.getTextDirectionOfLocal(s.localeName) === 'rtl';

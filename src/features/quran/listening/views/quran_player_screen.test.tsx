@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RouteGenerator, pageRoute } from '../../../../app/route_generator';
+import { prefetchLazyPages } from '../../../../routes/lazy_page';
 import { Channels } from '../../../../platform/host';
 import { MemoryFileStore, setAppFileStore } from '../../../../platform/file_system';
 import { Navigator } from '../../../../routes/navigator';
@@ -19,6 +20,9 @@ const suwar = [new SurahModel(1, 'Al-Fatihah', 1, 1, 1, 1, 'الفاتحة'), ne
 let files: MemoryFileStore;
 let container: ProviderContainer;
 let key: NavigatorKey;
+
+// The pages' chunks are in before the tests, which time what the page does once open.
+beforeAll(() => prefetchLazyPages(), 30_000);
 
 beforeEach(async () => {
   freshPreferences();

@@ -41,11 +41,6 @@ export function downloadsFailedText(s: AppLocalizations, failed: number): string
   return (FAILED_TEXTS[language] ?? FAILED_TEXTS.en!)(failed);
 }
 
-/** The edition of the route: the record itself, or its JSON map. */
-export function moshafOf(value: unknown): MoshafModel {
-  return value instanceof MoshafModel ? value : MoshafModel.fromJson(value);
-}
-
 const TILE_CSS = `
 .orvelid-surah-tile { outline: none; background: rgba(255,255,255,0.2); transition: transform 300ms ease-in-out, background 300ms ease-in-out; }
 .orvelid-surah-tile:focus, .orvelid-surah-tile:hover { background: rgba(255,255,255,0.4); transform: scale(1.05); }
