@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { ProviderContainer } from '../state/container';
@@ -11,6 +11,11 @@ import { NavigatorKey, Route } from '../routes/navigator_state';
 import { QURAN_ROUTE_NAMES, RouteGenerator, pageRoute } from './route_generator';
 import { MoshafModel, SurahModel } from '../features/quran/data/quran_records';
 import { ReciterModel } from '../features/quran/listening/data/reciter_model';
+import { prefetchLazyPages } from '../routes/lazy_page';
+
+// The pages' chunks are loaded first, as the display's idle prefetch does: compiling a section on
+// first use can take longer than a lookup waits on a busy machine (the loading view has its own tests).
+beforeAll(() => prefetchLazyPages(), 60_000);
 
 // Route arguments as JSON maps of the records (the pages take the records themselves too).
 const edition = new MoshafModel(1, 'Hafs', 'http://audio.test/12/1/', 1, 0, [1]).toJson();
