@@ -6,7 +6,7 @@
  * answered through the bridge, nothing answered to another origin, arrow
  * scrolling, and the offline page of a page that cannot be loaded.
  */
-import { test, expect, withSettings, SAMPLE_MOSQUE, SERVICES } from './fixtures';
+import { test, expect, withSettings, SAMPLE_MOSQUE, SERVICES, moveTo } from './fixtures';
 import type { Frame, Page } from '@playwright/test';
 
 const LANDSCAPE = { width: 1920, height: 1080 };
@@ -28,17 +28,7 @@ async function shoot(page: Page, dir: string, name: string): Promise<void> {
   await page.setViewportSize(LANDSCAPE);
 }
 
-async function focusedTestId(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
-}
 
-async function moveTo(page: Page, testId: string, key = 'ArrowDown', max = 40): Promise<void> {
-  for (let i = 0; i < max; i++) {
-    if ((await focusedTestId(page)) === testId) return;
-    await page.keyboard.press(key);
-  }
-  expect(await focusedTestId(page)).toBe(testId);
-}
 
 /** Stored preferences before the first start; a test that wipes the data turns the provisioning off for the start after it. */
 async function start(page: Page, prefs: Record<string, boolean>): Promise<void> {

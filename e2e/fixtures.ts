@@ -104,6 +104,23 @@ export async function arrowTo(page: Page, testId: string, keys: readonly string[
   await expect(page.getByTestId(testId)).toBeFocused();
 }
 
+/** Presses one key until the control is focused; fails after `max` presses. */
+export function moveTo(page: Page, testId: string, key = 'ArrowDown', max = 40): Promise<void> {
+  return arrowTo(page, testId, [key], max);
+}
+
+/** Screenshots of the page, once its route transitions are over, at 1920x1080 and 1080x1920 (left at 1920x1080). */
+export async function shoot(page: Page, dir: string, name: string): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('.orvelid-route-entering, .orvelid-route-exiting').length === 0);
+  await page.setViewportSize(LANDSCAPE);
+  await page.screenshot({ path: `${dir}/${name}-1920x1080.png` });
+  await page.setViewportSize(PORTRAIT);
+  await page.screenshot({ path: `${dir}/${name}-1080x1920.png` });
+  await page.setViewportSize(LANDSCAPE);
+}
+
+const LANDSCAPE = { width: 1920, height: 1080 };
+const PORTRAIT = { width: 1080, height: 1920 };
 
 /** Whether a process still runs (a worker that died leaves its lock behind). */
 function alive(pid: number): boolean {

@@ -10,35 +10,18 @@
  * orientations.
  */
 import type { Page, WebSocketRoute } from '@playwright/test';
-import { servicesTest as test, expect, withSettings, SAMPLE_MOSQUE, SERVICES } from './fixtures';
+import { servicesTest as test, expect, withSettings, SAMPLE_MOSQUE, SERVICES, moveTo, shoot } from './fixtures';
 import { dayTable, nextDay, S, ZONE, zoned } from './prayer_day';
 
-const LANDSCAPE = { width: 1920, height: 1080 };
-const PORTRAIT = { width: 1080, height: 1920 };
 // A Wednesday morning, far from any prayer.
 const MORNING = '2027-03-10T10:00:00+01:00';
 const LIVE_LINK = 'https://www.youtube.com/live/L1veJumu3aS';
 const CAMERA = 'rtsp://imam:Recording-pw@192.168.1.40:554/stream1';
 const HOST_URL = 'ws://127.0.0.1:9/recording-host';
 
-async function shoot(page: Page, dir: string, name: string): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('.orvelid-route-entering, .orvelid-route-exiting').length === 0);
-  await page.setViewportSize(LANDSCAPE);
-  await page.screenshot({ path: `${dir}/${name}-1920x1080.png` });
-  await page.setViewportSize(PORTRAIT);
-  await page.screenshot({ path: `${dir}/${name}-1080x1920.png` });
-  await page.setViewportSize(LANDSCAPE);
-}
 
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
-async function moveTo(page: Page, testId: string, key = 'ArrowDown', max = 40): Promise<void> {
-  for (let i = 0; i < max; i++) {
-    if ((await focusedTestId(page)) === testId) return;
-    await page.keyboard.press(key);
-  }
-  expect(await focusedTestId(page)).toBe(testId);
-}
 
 /** The embedded player's pages stay on this machine: a blank page stands in for the video site. */
 async function quietVideoSite(page: Page): Promise<void> {

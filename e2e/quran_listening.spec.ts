@@ -11,7 +11,7 @@
  * Screenshots of every screen in both orientations, English and Arabic.
  */
 import type { Page } from '@playwright/test';
-import { servicesTest as test, expect, withSettings, SAMPLE_MOSQUE, SERVICES } from './fixtures';
+import { servicesTest as test, expect, withSettings, SAMPLE_MOSQUE, SERVICES, moveTo } from './fixtures';
 
 const LANDSCAPE = { width: 1920, height: 1080 };
 const PORTRAIT = { width: 1080, height: 1920 };
@@ -44,16 +44,8 @@ async function shoot(page: Page, dir: string, name: string): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
-const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 /** Presses `key` until the control is focused (keys only, as with a remote). */
-async function moveTo(page: Page, testId: string, key = 'ArrowDown', max = 40): Promise<void> {
-  for (let i = 0; i < max; i++) {
-    if ((await focusedTestId(page)) === testId) return;
-    await page.keyboard.press(key);
-  }
-  expect(await focusedTestId(page)).toBe(testId);
-}
 
 /** Waits until the player's audio element plays an address matching `source` and its time has moved on. */
 async function playsOn(page: Page, source: RegExp): Promise<void> {

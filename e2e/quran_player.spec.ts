@@ -47,7 +47,7 @@ async function playsOn(page: Page, ending: RegExp): Promise<void> {
 }
 
 async function openPlayer(page: Page): Promise<void> {
-  await expect(page.getByTestId('OpenPlayer')).toBeEnabled({ timeout: 60_000 }); // the harness's first load compiles it on the spec's dev server
+  await expect(page.getByTestId('OpenPlayer')).toBeEnabled({ timeout: 60_000 }); // the harness's first load is compiled by its own dev server
   await arrowTo(page, 'OpenPlayer', ['ArrowDown']);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('QuranPlayerBody')).toBeVisible({ timeout: 20_000 });

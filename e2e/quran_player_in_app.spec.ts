@@ -6,20 +6,12 @@
  * the screen while the Quran screens close.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, withSettings, SAMPLE_MOSQUE } from './fixtures';
+import { test, expect, withSettings, SAMPLE_MOSQUE, moveTo } from './fixtures';
 import { dayTable, M, nextDay, S, ZONE, zoned } from './prayer_day';
 
 const AUDIO = '[data-testid="quran-listening-audio"]';
 
-const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
-async function moveTo(page: Page, testId: string, key = 'ArrowDown', max = 40): Promise<void> {
-  for (let i = 0; i < max; i++) {
-    if ((await focusedTestId(page)) === testId) return;
-    await page.keyboard.press(key);
-  }
-  expect(await focusedTestId(page)).toBe(testId);
-}
 
 function audio(page: Page): Promise<{ src: string; time: number; paused: boolean }> {
   return page.locator(AUDIO).evaluate((el: HTMLAudioElement) => ({ src: el.currentSrc || el.src, time: el.currentTime, paused: el.paused }));

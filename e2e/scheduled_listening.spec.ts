@@ -7,10 +7,8 @@
  * in both orientations.
  */
 import type { Page } from '@playwright/test';
-import { servicesTest as test, expect, withSettings, SAMPLE_MOSQUE, SERVICES } from './fixtures';
+import { servicesTest as test, expect, withSettings, SAMPLE_MOSQUE, SERVICES, moveTo, shoot as shootBothSizes } from './fixtures';
 
-const LANDSCAPE = { width: 1920, height: 1080 };
-const PORTRAIT = { width: 1080, height: 1920 };
 
 /** Keeps every media element that plays, in any frame, on the top page. */
 async function instrument(page: Page): Promise<void> {
@@ -41,30 +39,14 @@ const reciting = (page: Page) =>
 const pageSounds = (page: Page) =>
   page.evaluate(() => ((window as unknown as { __media: Array<{ frame: string; el: HTMLMediaElement }> }).__media ?? []).filter((m) => !m.frame.endsWith('/background.html') && !m.el.paused).length);
 
-async function focusedTestId(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
-}
 
-async function moveTo(page: Page, testId: string, key = 'ArrowDown', max = 30): Promise<void> {
-  for (let i = 0; i < max; i++) {
-    if ((await focusedTestId(page)) === testId) return;
-    await page.keyboard.press(key);
-  }
-  expect(await focusedTestId(page)).toBe(testId);
-}
 
 async function press(page: Page, key: string, times: number): Promise<void> {
   for (let i = 0; i < times; i++) await page.keyboard.press(key);
 }
 
-async function shoot(page: Page, dir: string, name: string): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('.orvelid-route-entering, .orvelid-route-exiting').length === 0);
-  await page.setViewportSize(LANDSCAPE);
-  await page.screenshot({ path: `${dir}/scheduled-listening/${name}-1920x1080.png` });
-  await page.setViewportSize(PORTRAIT);
-  await page.screenshot({ path: `${dir}/scheduled-listening/${name}-1080x1920.png` });
-  await page.setViewportSize(LANDSCAPE);
-}
+/** Screenshots of the scheduled-listening pictures, at both sizes. */
+const shoot = (page: Page, dir: string, name: string) => shootBothSizes(page, `${dir}/scheduled-listening`, name);
 
 async function openHome(page: Page, time: string): Promise<void> {
   await instrument(page);

@@ -5,23 +5,13 @@
  * and the store update bar on a Friday evening. Screenshots of every page
  * and dialog in both orientations.
  */
-import { servicesTest as test, expect, arrowTo, withSettings, betweenPrayers, SAMPLE_MOSQUE, SERVICES } from './fixtures';
+import { servicesTest as test, expect, arrowTo, withSettings, betweenPrayers, SAMPLE_MOSQUE, SERVICES, shoot } from './fixtures';
 import type { Page } from '@playwright/test';
 
-const LANDSCAPE = { width: 1920, height: 1080 };
-const PORTRAIT = { width: 1080, height: 1920 };
 const TOKEN = '1d5a0f3e-0000-4000-8000-000000000001';
 // A Wednesday morning, far from any prayer.
 const MORNING = '2027-03-10T10:00:00+01:00';
 
-async function shoot(page: Page, dir: string, name: string): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('.orvelid-route-entering, .orvelid-route-exiting').length === 0);
-  await page.setViewportSize(LANDSCAPE);
-  await page.screenshot({ path: `${dir}/${name}-1920x1080.png` });
-  await page.setViewportSize(PORTRAIT);
-  await page.screenshot({ path: `${dir}/${name}-1080x1920.png` });
-  await page.setViewportSize(LANDSCAPE);
-}
 
 /** Presses `key` until the control is focused (keys only, as with a remote). */
 const moveTo = (page: Page, testId: string, key = 'ArrowDown', max = 40) => arrowTo(page, testId, [key], max);

@@ -9,7 +9,7 @@ import { AppRouter } from '../../routes/app_router';
 import { useS, useUserPreferencesManager } from '../../widgets/app_scope';
 import { AlertDialog, showDialog } from '../../widgets/dialog';
 import { Icon, type IconName } from '../../widgets/icons';
-import { DrawerListTitle, useCloseDrawer } from '../settings/drawer';
+import { DrawerListTitle, drawerRowStyle, useCloseDrawer } from '../settings/drawer';
 import { Switch } from '../settings/settings_widgets';
 import { HomeScreen } from '../home/home_screen';
 import { MosqueBackgroundScreen } from '../home/widgets/mosque_background_screen';
@@ -70,22 +70,7 @@ function StagingSwitch({ s }: { s: AppLocalizations }) {
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       onClick={() => void change()}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 16,
-        width: '100%',
-        padding: '10px 16px',
-        border: 'none',
-        borderRadius: 8,
-        outline: 'none',
-        font: 'inherit',
-        fontSize: 15,
-        textAlign: 'start',
-        cursor: 'pointer',
-        background: focused ? 'var(--orvelid-focus, #9243e0)' : 'transparent',
-        color: focused ? '#fff' : 'var(--orvelid-text, #fff)',
-      }}
+      style={drawerRowStyle(focused)}
     >
       <span style={{ flex: 1 }}>{s.forceStaging}</span>
       <Switch value={value} />

@@ -4,7 +4,7 @@
  * Rate, with the Quit button in its header. The frame opens it with an
  * arrow key; the up and down arrows move between its rows, back closes it.
  */
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { settings } from '../../const/settings';
 import { useS, useUserPreferencesManager } from '../../widgets/app_scope';
 import { useContainer } from '../../state/react';
@@ -27,6 +27,26 @@ export function useCloseDrawer(): () => void {
   return useContext(DrawerCloseContext);
 }
 
+/** The look of a drawer row: a purple fill while it holds the focus. */
+export function drawerRowStyle(focused: boolean): CSSProperties {
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 16,
+    width: '100%',
+    padding: '10px 16px',
+    border: 'none',
+    borderRadius: 8,
+    outline: 'none',
+    font: 'inherit',
+    fontSize: 15,
+    textAlign: 'start',
+    cursor: 'pointer',
+    background: focused ? 'var(--orvelid-focus, #9243e0)' : 'transparent',
+    color: focused ? '#fff' : 'var(--orvelid-text, #fff)',
+  };
+}
+
 /** A focus-aware row of the drawer (the developer entries use it too). */
 export function DrawerListTitle({ icon, text, onTap, autofocus = false, testId }: { icon: ReactNode; text: string; onTap: () => void; autofocus?: boolean; testId?: string }) {
   const [isFocused, setFocused] = useState(autofocus);
@@ -43,22 +63,7 @@ export function DrawerListTitle({ icon, text, onTap, autofocus = false, testId }
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 16,
-        width: '100%',
-        padding: '10px 16px',
-        border: 'none',
-        borderRadius: 8,
-        outline: 'none',
-        font: 'inherit',
-        fontSize: 15,
-        textAlign: 'start',
-        cursor: 'pointer',
-        background: isFocused ? 'var(--orvelid-focus, #9243e0)' : 'transparent',
-        color: isFocused ? '#fff' : 'var(--orvelid-text, #fff)',
-      }}
+      style={drawerRowStyle(isFocused)}
     >
       {icon}
       <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
