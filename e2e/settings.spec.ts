@@ -406,7 +406,11 @@ test.describe('store update bar', () => {
     expect(shownAt).toBeGreaterThanOrEqual(maghrib + 30);
     await expect(page.getByTestId('update-now')).toBeFocused();
     await shoot(page, screenshotDir, `update-bar${suffix}`);
-    // The resizes of the screenshots draw the other layout and back; its bar takes the focus again.
+    // The resizes of the screenshots draw the other layout and back; the landscape layout's own bar takes
+    // the focus again once it is mounted (until then the portrait bar may still stand and hold the focus).
+    await expect(page.getByTestId('LandscapeNormalHome')).toBeVisible();
+    await expect(page.getByTestId('PortraitNormalHome')).toHaveCount(0);
+    await expect(page.getByTestId('UpdateAlertBar')).toHaveCount(1);
     await expect(page.getByTestId('update-now')).toBeFocused();
     // The arrow picks the nearest control where things are drawn: press it once the bar has stopped moving.
     await page.waitForFunction(() => {
