@@ -8,7 +8,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { test, expect, withSettings, SAMPLE_MOSQUE } from './fixtures';
+import { test, expect, withSettings, resizeTo, SAMPLE_MOSQUE, PORTRAIT } from './fixtures';
 import { dayTable, nextDay, S, ZONE, zoned } from './prayer_day';
 import { RtspTestSource } from '../device-host/testing/rtsp_test_source';
 import { startDeviceHost, type DeviceHost } from '../device-host/src/device_host';
@@ -74,7 +74,7 @@ test('the Friday live screen of a secondary screen plays the camera relayed by t
   await expect(player).toHaveAttribute('data-state', 'playing', { timeout: 20_000 });
   await expect.poll(() => playing(page), { timeout: 30_000 }).toBe(true);
   await page.screenshot({ path: `${screenshotDir}/device-host-jummua-live-1920x1080.png` });
-  await page.setViewportSize({ width: 1080, height: 1920 });
+  await resizeTo(page, PORTRAIT);
   await expect.poll(() => playing(page), { timeout: 10_000 }).toBe(true);
   await page.screenshot({ path: `${screenshotDir}/device-host-jummua-live-1080x1920.png` });
 
