@@ -123,6 +123,7 @@ test.describe('developer mode', () => {
     await expect(page.getByTestId('staging-dialog')).toHaveCount(0);
     await expect(page.getByTestId('drawer-staging')).toHaveAttribute('aria-checked', 'false');
     await page.keyboard.press('Enter');
+    await expect(page.getByTestId('staging-dialog')).toBeVisible();
     await moveTo(page, 'dialog-ok', 'ArrowRight');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('drawer-staging')).toHaveAttribute('aria-checked', 'true');
@@ -148,6 +149,7 @@ test.describe('developer mode', () => {
 
     await page.keyboard.press('6');
     await page.keyboard.press('Enter');
+    await expect(page.getByTestId('clear-data-dialog')).toBeVisible();
     await moveTo(page, 'dialog-ok', 'ArrowRight');
     await page.evaluate(() => sessionStorage.setItem('e2e-wiped', '1'));
     await page.keyboard.press('Enter');
