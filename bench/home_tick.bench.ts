@@ -3,7 +3,8 @@
  * (median over 60 ticks of the page clock, with the main-thread time of an
  * equal stretch without a tick subtracted), and the JavaScript heap after
  * 24 simulated hours against after 1 simulated hour, garbage collected
- * before each reading.
+ * before each reading, both on the home; the growth is split into the
+ * engine's compiled code and the rest.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -47,12 +48,42 @@ async function mainThreadMs(page: Page, cdp: CDPSession, ms: number, record = fa
   return (after.TaskDuration! - before.TaskDuration!) * 1000;
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
+interface HeapReading {
+  /** The JavaScript heap in use after garbage collection. */
+  used: number;
+  /** Of it, the engine's compiled code and its metadata (bytecode, machine code, feedback): the heap snapshot's code objects. */
+  code: number;
+  nodes: number;
+  listeners: number;
+}
+
+/** Sum of the self sizes of the code objects in a heap snapshot (which collects garbage first). */
+async function codeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => void chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const { node_fields: fields, node_types: types } = snap.snapshot.meta;
+  const [typeAt, sizeAt, code] = [fields.indexOf('type'), fields.indexOf('self_size'), types[0].indexOf('code')];
+  let sum = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) if (snap.nodes[i + typeAt] === code) sum += snap.nodes[i + sizeAt]!;
+  return sum;
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<HeapReading> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize;
+  const { nodes, jsEventListeners } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  return { used: usedSize, code: await codeBytes(cdp), nodes, listeners: jsEventListeners };
 }
+
+const growth = (n: number) => `${n >= 0 ? '+' : ''}${mb(n)}`;
 
 /** Advances the page clock by hours, ten simulated minutes at a time, letting network answers and frames come between. */
 async function simulate(page: Page, hours: number): Promise<void> {
@@ -125,14 +156,24 @@ export const benchmark: Benchmark = {
       console.log(`    of which script ${median(parts.ScriptDuration!).toFixed(2)} ms, style ${median(parts.RecalcStyleDuration!).toFixed(2)} ms, layout ${median(parts.LayoutDuration!).toFixed(2)} ms (medians)`);
       console.log(`    ticks: min ${Math.min(...ticks).toFixed(2)} ms, max ${Math.max(...ticks).toFixed(2)} ms; the home stayed on the screen: ${stillHome}`);
       await page.clock.resume();
+      // both readings are taken on the home, so that the screens of the between-prayers workflow do not count
+      const onHomeAgain = async () => {
+        for (let i = 0; i < 200 && !(await onHome()); i++) {
+          await page.clock.runFor(5000);
+          await page.waitForTimeout(30);
+        }
+      };
       await simulate(page, 1);
+      await onHomeAgain();
       const oneHour = await heapAfterGc(cdp);
-      console.log(`JavaScript heap after 1 simulated hour: ${mb(oneHour)}`);
+      console.log(`JavaScript heap after 1 simulated hour: ${mb(oneHour.used)} (of which compiled code ${mb(oneHour.code)}; ${oneHour.nodes} DOM nodes, ${oneHour.listeners} event listeners)`);
       const start = Date.now();
       await simulate(page, SIMULATED_HOURS - 1);
+      await onHomeAgain();
       const later = await heapAfterGc(cdp);
       const shown = await page.evaluate(() => document.querySelector('[data-layout]')?.getAttribute('data-layout') ?? 'another screen');
-      console.log(`JavaScript heap after ${SIMULATED_HOURS} simulated hours: ${mb(later)} (${later >= oneHour ? '+' : ''}${mb(later - oneHour)}; aim: no growth), simulated in ${Math.round((Date.now() - start) / 1000)} s; on the screen now: ${shown}`);
+      console.log(`JavaScript heap after ${SIMULATED_HOURS} simulated hours: ${mb(later.used)} (${growth(later.used - oneHour.used)}; aim: no growth), simulated in ${Math.round((Date.now() - start) / 1000)} s; on the screen now: ${shown}`);
+      console.log(`  of the growth: compiled code ${growth(later.code - oneHour.code)} (the engine optimising what has run often enough), the rest ${growth(later.used - later.code - (oneHour.used - oneHour.code))}; ${later.nodes} DOM nodes, ${later.listeners} event listeners`);
     } finally {
       await browser.close();
       await site.close();

@@ -10,16 +10,26 @@ import { WiFiHunter } from './bridges/wifi_hunter';
 
 describe('browser bridges', () => {
   let wakeLocks: string[];
+  let locks: Array<{ released: boolean }>;
   beforeEach(() => {
     document.body.innerHTML = '';
     wakeLocks = [];
+    locks = [];
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
     Object.defineProperty(navigator, 'wakeLock', {
       configurable: true,
       value: {
         request: async () => {
           wakeLocks.push('take');
-          return { release: async () => void wakeLocks.push('release') };
+          const lock = {
+            released: false,
+            release: async () => {
+              lock.released = true;
+              wakeLocks.push('release');
+            },
+          };
+          locks.push(lock);
+          return lock;
         },
       },
     });
@@ -38,6 +48,21 @@ describe('browser bridges', () => {
     expect(await ScreenControl.toggleBoxScreenOn()).toBe(true);
     expect(document.getElementById(SCREEN_COVER_ID)).toBeNull();
     expect(wakeLocks).toEqual(['take', 'release', 'take']);
+  });
+
+  it('the periodic keep-awake renewal keeps the one lock it holds, and takes a new one once the browser let it go', async () => {
+    const host = createBrowserHost(structuredClone(deviceProfilePresets.tv!));
+    const renew = () => host.invoke(Channels.display, 'keepAwake', { on: true });
+    for (let i = 0; i < 5; i++) expect(await renew()).toBe(true);
+    // two renewals at once still leave one lock held
+    expect(await Promise.all([renew(), renew()])).toEqual([true, true]);
+    const held = () => locks.filter((l) => !l.released).length;
+    expect(held()).toBe(1);
+    // the page was hidden a moment: the browser let the lock go by itself
+    for (const l of locks) l.released = true;
+    expect(await renew()).toBe(true);
+    expect(await renew()).toBe(true);
+    expect(held()).toBe(1);
   });
 
   it('the overlay notice is a layer over the page, replaced and removed', async () => {

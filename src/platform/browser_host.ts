@@ -92,7 +92,8 @@ function connectionType(): string {
 
 export function createBrowserHost(profile: DeviceProfile = parseDeviceProfile(settings().deviceProfile)): TableHost {
   const host = new TableHost('browser');
-  let wakeLock: { release(): Promise<void> } | undefined;
+  type WakeLockHold = { readonly released?: boolean; release(): Promise<void> };
+  let wakeLock: WakeLockHold | undefined;
 
   host.registerAll(Channels.native, {
     checkRoot: () => profile.rooted,
@@ -141,13 +142,23 @@ export function createBrowserHost(profile: DeviceProfile = parseDeviceProfile(se
       return null;
     },
     keepAwake: async (args) => {
-      const nav = navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } };
+      const nav = navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockHold> } };
       if (args?.on) {
         // While the screen is switched off the page must not hold it awake.
         if (isScreenCovered()) return false;
         if (!nav.wakeLock || document.visibilityState !== 'visible') return false;
+        // The renewal every few minutes keeps the lock it holds: the browser keeps every lock it handed out
+        // until it is released, so a new one each time would pile up for as long as the display runs.
+        // A lock the browser let go (the page was hidden) reads released and is taken again.
+        if (wakeLock && wakeLock.released !== true) return true;
         try {
-          wakeLock = await nav.wakeLock.request('screen');
+          const taken = await nav.wakeLock.request('screen');
+          if (wakeLock && wakeLock.released !== true && wakeLock !== taken) {
+            // another renewal took one meanwhile: keep that one
+            await taken.release().catch(() => undefined);
+          } else {
+            wakeLock = taken;
+          }
           return true;
         } catch {
           return false;
