@@ -5,12 +5,19 @@
  * moments; the display listens here and plans its sequences again from the
  * new time. A jump is a difference of more than a minute between the time
  * the clock moved and the time that really passed (the monotonic clock).
+ * The two clocks are compared on each tick of the context's second ticker,
+ * the timer that the display's clock runs on anyway.
  */
 import { AppDateTime } from './app_date_time';
+import { secondTicker } from './second_ticker';
 import { logger } from '../helpers/logger';
 
 export const CLOCK_JUMP_THRESHOLD_MS = 60_000;
-const CHECK_PERIOD_MS = 1_000;
+
+/** Calls `check` about once a second until the returned function is called. */
+export type CheckTicks = (check: () => void) => () => void;
+
+const sharedTicks: CheckTicks = (check) => secondTicker.subscribe(check);
 
 export interface ClockSources {
   /** The application clock, in ms since the epoch. */
@@ -26,26 +33,29 @@ const browserSources: ClockSources = {
 
 export class ClockJumpWatcher {
   private readonly listeners = new Set<(jumpMs: number) => void>();
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopTicks: (() => void) | undefined;
   private lastWall = 0;
   private lastMonotonic = 0;
   /** Jumps seen so far: a key that changes at each one. */
   epoch = 0;
 
-  constructor(private readonly sources: ClockSources = browserSources) {}
+  constructor(
+    private readonly sources: ClockSources = browserSources,
+    private readonly ticks: CheckTicks = sharedTicks,
+  ) {}
 
   /** Calls the listener with the size of each jump (positive: forward); the watch runs while someone listens. */
   subscribe(listener: (jumpMs: number) => void): () => void {
     this.listeners.add(listener);
-    if (this.timer === undefined) {
+    if (this.stopTicks === undefined) {
       this.mark();
-      this.timer = setInterval(() => this.check(), CHECK_PERIOD_MS);
+      this.stopTicks = this.ticks(() => this.check());
     }
     return () => {
       this.listeners.delete(listener);
-      if (this.listeners.size === 0 && this.timer !== undefined) {
-        clearInterval(this.timer);
-        this.timer = undefined;
+      if (this.listeners.size === 0 && this.stopTicks !== undefined) {
+        this.stopTicks();
+        this.stopTicks = undefined;
       }
     };
   }

@@ -13,7 +13,7 @@ import { colourOrFallback, backgroundPictureUrl } from './mosque_background_scre
 import { nextShowSecond } from './fade_in_out_widget';
 import { largestFittingSize } from './auto_size_text';
 import { handleLogoTap, HIDDEN_MODE_ACCESS_TAPS } from './footer';
-import { SecondTicker } from './second_ticker';
+import { SecondTicker } from '../../../platform/second_ticker';
 import { is24HoursOf } from './display_units';
 import { AppDateTime } from '../../../platform/app_date_time';
 import type { AppUpdateValue } from '../../update_prompt/app_update_notifier';

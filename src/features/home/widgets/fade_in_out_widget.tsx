@@ -9,7 +9,7 @@
  * transition events.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { secondTicker } from './second_ticker';
+import { secondTicker } from '../../../platform/second_ticker';
 
 export interface FadeInOutProps {
   first: ReactNode;

@@ -37,6 +37,7 @@ export function CurrentTimeWidget() {
     <div data-testid="CurrentTimeWidget" style={{ display: 'flex', direction: 'ltr', alignItems: 'flex-start', justifyContent: 'center', fontVariantNumeric: 'tabular-nums', contain: 'layout paint' }}>
       <TickedText
         testId="clock-main"
+        fixedDigits
         style={{ color: '#fff', fontWeight: 700, fontSize: vwr(8), lineHeight: 1, textShadow: shadow, fontFamily: 'Roboto, sans-serif' }}
         text={() => {
           const t = AppDateTime.now();
@@ -46,6 +47,7 @@ export function CurrentTimeWidget() {
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <TickedText
           testId="clock-seconds"
+          fixedDigits
           style={{ ...dim, fontSize: is24 ? vwr(6) : vwr(4), lineHeight: 1, fontFamily: 'Roboto, sans-serif' }}
           text={() => `:${String(AppDateTime.now().getSeconds()).padStart(2, '0')}`}
         />

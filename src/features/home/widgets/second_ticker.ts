@@ -1,55 +1,12 @@
 /**
- * The one clock of the display's views: a single timer that fires on each
- * whole second of the application clock and tells every subscribed view.
- * The clock block, the countdown lines, the bar above the compact prayer
- * bars and the alternating tiles all subscribe here, so the display runs on
- * one timer however many elements are on the screen. The timer runs only
- * while someone listens.
+ * The views' side of the shared second ticker (`platform/second_ticker.ts`):
+ * a view drawn again on every tick, and a value that can only change at the
+ * turn of a minute, read on every tick and drawn again only when it changes.
  */
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { AppDateTime } from '../../../platform/app_date_time';
-import { Listeners, type Listener, type Observable } from '../../../helpers/observable';
-
-export class SecondTicker implements Observable<number> {
-  private readonly listeners = new Listeners();
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  /** Whole seconds ticked since the ticker was made. */
-  count = 0;
-
-  subscribe(listener: Listener): () => void {
-    const remove = this.listeners.add(listener);
-    if (this.timer === undefined) this.schedule();
-    return () => {
-      remove();
-      if (this.listeners.size === 0 && this.timer !== undefined) {
-        clearTimeout(this.timer);
-        this.timer = undefined;
-      }
-    };
-  }
-
-  readonly getSnapshot = (): number => this.count;
-
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-
-  private schedule(): void {
-    const ms = AppDateTime.now().getMilliseconds();
-    // Wake a little after the second turns, so that a clock read then shows the new second.
-    this.timer = setTimeout(() => this.fire(), 1000 - ms + 5);
-  }
-
-  private fire(): void {
-    this.timer = undefined;
-    this.count++;
-    // one failing view must not stop the others' clocks
-    this.listeners.notify([], (e) => console.error(e));
-    if (this.listeners.size > 0 && this.timer === undefined) this.schedule();
-  }
-}
-
-export const secondTicker = new SecondTicker();
+import { secondTicker } from '../../../platform/second_ticker';
+import type { Listener } from '../../../helpers/observable';
 
 /** Draws the view again on every tick; gives the tick count. */
 export function useSecondTick(): number {

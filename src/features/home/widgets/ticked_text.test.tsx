@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDateTime } from '../../../platform/app_date_time';
-import { TickedText } from './ticked_text';
+import { TickedText, shapeOf } from './ticked_text';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -51,5 +51,59 @@ describe('a text on the second ticker', () => {
     rerender(view('c'));
     act(() => vi.advanceTimersByTime(1000));
     expect(text()).toBe('c6');
+  });
+});
+
+describe('a ticking text of figures of one width', () => {
+  // jsdom lays nothing out: the measured size of the box is given here
+  const measured = () => vi.spyOn(window, 'getComputedStyle').mockImplementation(() => ({ width: '120.5px', height: '40px' }) as CSSStyleDeclaration);
+  const box = () => screen.getByTestId('t').firstElementChild as HTMLElement;
+  const held = () => (box().dataset.held === undefined ? 'free' : `${box().style.width} x ${box().style.height}, ${box().style.contain}`);
+
+  it('holds its box at the measured size while the texts keep their shape, and lets it follow a text of another shape', () => {
+    measured();
+    // ":SS" for nine seconds, then a longer text for one, then ":SS" again
+    const text = () => (AppDateTime.now().getSeconds() === 5 ? 'long text' : `:${String(AppDateTime.now().getSeconds()).padStart(2, '0')}`);
+    render(<TickedText testId="t" text={text} fixedDigits />);
+    const node = box().firstChild;
+    expect(held()).toBe('free');
+    act(() => vi.advanceTimersByTime(1010));
+    expect(screen.getByTestId('t').textContent).toBe(':01');
+    expect(held()).toBe('120.5px x 40px, size layout');
+    act(() => vi.advanceTimersByTime(3000));
+    expect(screen.getByTestId('t').textContent).toBe(':04');
+    expect(box().firstChild).toBe(node);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByTestId('t').textContent).toBe('long text');
+    expect(held()).toBe('free');
+    act(() => vi.advanceTimersByTime(1000)); // another shape again: still free
+    expect(held()).toBe('free');
+    act(() => vi.advanceTimersByTime(1000)); // same shape as the last: measured and held
+    expect(screen.getByTestId('t').textContent).toBe(':07');
+    expect(held()).toBe('120.5px x 40px, size layout');
+  });
+
+  it('lets the box follow its text after any render of the view (a new face or size), and holds nothing it cannot measure', () => {
+    const spy = measured();
+    const view = (size: number) => <TickedText testId="t" text={() => `:${String(AppDateTime.now().getSeconds()).padStart(2, '0')}`} fixedDigits style={{ fontSize: size }} />;
+    const { rerender } = render(view(10));
+    act(() => vi.advanceTimersByTime(1010));
+    expect(held()).not.toBe('free');
+    rerender(view(20));
+    expect(held()).toBe('free');
+    spy.mockImplementation(() => ({ width: '0px', height: '0px' }) as CSSStyleDeclaration);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(held()).toBe('free');
+    expect(screen.getByTestId('t').textContent).toBe(':02');
+  });
+
+  it.each([
+    ['12:05', '00:00'],
+    [':59', ':00'],
+    ['\u0661\u0662:\u0660\u0665', '00:00'],
+    ['\u06F1\u06F2', '00'],
+    ['Asr in 01:23', 'Asr in 00:00'],
+  ])('the shape of %s is %s', (text, shape) => {
+    expect(shapeOf(text)).toBe(shape);
   });
 });
