@@ -6,27 +6,13 @@
  * answered through the bridge, nothing answered to another origin, arrow
  * scrolling, and the offline page of a page that cannot be loaded.
  */
-import { test, expect, withSettings, SAMPLE_MOSQUE, SERVICES, moveTo } from './fixtures';
+import { test, expect, withSettings, SAMPLE_MOSQUE, SERVICES, moveTo, shoot } from './fixtures';
 import type { Frame, Page } from '@playwright/test';
 
-const LANDSCAPE = { width: 1920, height: 1080 };
-const PORTRAIT = { width: 1080, height: 1920 };
 // A Wednesday morning, far from any prayer.
 const MORNING = new Date('2027-03-10T10:00:00+01:00');
 const POSITION = { latitude: 45.7605, longitude: 4.8357 };
 
-async function shoot(page: Page, dir: string, name: string): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('.orvelid-route-entering, .orvelid-route-exiting').length === 0);
-  // Entry slides and fades run on real time while the test's clock is paused: shown finished.
-  await page.evaluate(() => {
-    for (const a of document.getAnimations()) if (Number.isFinite(Number(a.effect?.getComputedTiming().endTime))) a.finish();
-  });
-  await page.setViewportSize(LANDSCAPE);
-  await page.screenshot({ path: `${dir}/${name}-1920x1080.png` });
-  await page.setViewportSize(PORTRAIT);
-  await page.screenshot({ path: `${dir}/${name}-1080x1920.png` });
-  await page.setViewportSize(LANDSCAPE);
-}
 
 
 
@@ -137,6 +123,7 @@ test.describe('developer mode', () => {
     await expect(page.getByTestId('staging-dialog')).toHaveCount(0);
     await expect(page.getByTestId('drawer-staging')).toHaveAttribute('aria-checked', 'false');
     await page.keyboard.press('Enter');
+    await expect(page.getByTestId('staging-dialog')).toBeVisible();
     await moveTo(page, 'dialog-ok', 'ArrowRight');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('drawer-staging')).toHaveAttribute('aria-checked', 'true');
@@ -162,6 +149,7 @@ test.describe('developer mode', () => {
 
     await page.keyboard.press('6');
     await page.keyboard.press('Enter');
+    await expect(page.getByTestId('clear-data-dialog')).toBeVisible();
     await moveTo(page, 'dialog-ok', 'ArrowRight');
     await page.evaluate(() => sessionStorage.setItem('e2e-wiped', '1'));
     await page.keyboard.press('Enter');

@@ -8,7 +8,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { test, expect, withSettings, SAMPLE_MOSQUE } from './fixtures';
+import { test, expect, withSettings, resizeTo, moveTo, SAMPLE_MOSQUE, PORTRAIT } from './fixtures';
 import { dayTable, nextDay, S, ZONE, zoned } from './prayer_day';
 import { RtspTestSource } from '../device-host/testing/rtsp_test_source';
 import { startDeviceHost, type DeviceHost } from '../device-host/src/device_host';
@@ -74,7 +74,7 @@ test('the Friday live screen of a secondary screen plays the camera relayed by t
   await expect(player).toHaveAttribute('data-state', 'playing', { timeout: 20_000 });
   await expect.poll(() => playing(page), { timeout: 30_000 }).toBe(true);
   await page.screenshot({ path: `${screenshotDir}/device-host-jummua-live-1920x1080.png` });
-  await page.setViewportSize({ width: 1080, height: 1920 });
+  await resizeTo(page, PORTRAIT);
   await expect.poll(() => playing(page), { timeout: 10_000 }).toBe(true);
   await page.screenshot({ path: `${screenshotDir}/device-host-jummua-live-1080x1920.png` });
 
@@ -107,16 +107,14 @@ test('the live-stream settings preview on the box plays the camera saved there',
   await expect(page.getByTestId('home-mosque-name').first()).toBeVisible({ timeout: 20_000 });
   await page.clock.resume();
   // The remote's keys only: the drawer, the settings list, the live camera row.
-  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
-  const moveTo = async (testId: string) => {
-    for (let i = 0; i < 40 && (await focused()) !== testId; i++) await page.keyboard.press('ArrowDown');
-    expect(await focused()).toBe(testId);
-  };
   await page.keyboard.press('ArrowDown');
-  await moveTo('drawer-settings');
+  await expect(page.getByTestId('drawer-home')).toBeFocused();
+  await moveTo(page, 'drawer-settings');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('SettingScreen')).toBeVisible();
-  await moveTo('settings-live-camera');
+  // The page's first control has the focus (the page may come in after its chunk): the arrows reach the page.
+  await expect(page.getByTestId('settings-change-mosque')).toBeFocused();
+  await moveTo(page, 'settings-live-camera');
   await page.keyboard.press('Enter');
   const player = page.getByTestId('rtsp-preview').getByTestId('rtsp-player');
   await expect(player).toHaveAttribute('data-state', 'playing', { timeout: 30_000 });

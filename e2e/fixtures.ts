@@ -109,18 +109,77 @@ export function moveTo(page: Page, testId: string, key = 'ArrowDown', max = 40):
   return arrowTo(page, testId, [key], max);
 }
 
-/** Screenshots of the page, once its route transitions are over, at 1920x1080 and 1080x1920 (left at 1920x1080). */
-export async function shoot(page: Page, dir: string, name: string): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('.orvelid-route-entering, .orvelid-route-exiting').length === 0);
-  await page.setViewportSize(LANDSCAPE);
-  await page.screenshot({ path: `${dir}/${name}-1920x1080.png` });
-  await page.setViewportSize(PORTRAIT);
-  await page.screenshot({ path: `${dir}/${name}-1080x1920.png` });
-  await page.setViewportSize(LANDSCAPE);
+export const LANDSCAPE = { width: 1920, height: 1080 };
+export const PORTRAIT = { width: 1080, height: 1920 };
+export type Size = { width: number; height: number };
+
+/**
+ * Gives the page another size and waits until the page has taken it: its
+ * resize handlers have run, and with them the views drawn for the new size
+ * are committed (a home layout is mounted afresh for each size, and its
+ * update bar takes the focus when it mounts). Without this wait a key
+ * pressed next may reach the view of the old size.
+ */
+export async function resizeTo(page: Page, size: Size): Promise<void> {
+  const was = page.viewportSize();
+  if (was?.width === size.width && was.height === size.height) return;
+  await page.evaluate(() => {
+    const w = window as unknown as ResizeWatch;
+    w.__e2eResized = undefined;
+    w.__e2eFramesSince = 0;
+    if (w.__e2eResizeWatch) return;
+    w.__e2eResizeWatch = true;
+    addEventListener('resize', () => (w.__e2eResized = `${innerWidth}x${innerHeight}`));
+  });
+  await page.setViewportSize(size);
+  // Read in tasks of their own, at the browser's own frames (the page's clock may be faked or paused):
+  // every resize listener, and the redraw they asked for, has run before; two frames later so have
+  // the size watches' reports and the redraws these scheduled.
+  await page.waitForFunction((s) => {
+    const w = window as unknown as ResizeWatch;
+    if (w.__e2eResized !== s) return false;
+    w.__e2eFramesSince = (w.__e2eFramesSince ?? 0) + 1;
+    return w.__e2eFramesSince > 2;
+  }, `${size.width}x${size.height}`);
 }
 
-const LANDSCAPE = { width: 1920, height: 1080 };
-const PORTRAIT = { width: 1080, height: 1920 };
+type ResizeWatch = { __e2eResized?: string; __e2eResizeWatch?: boolean; __e2eFramesSince?: number };
+
+/**
+ * Waits until the page has come to rest: no route transition under way and
+ * no entry animation (slide, fade) running in what the keys reach, that is
+ * outside the routes behind the current one. An arrow picks the nearest
+ * control by where it is drawn, and a control still sliding in is drawn
+ * elsewhere. Endless animations (spinners, the scrolling text) do not count.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    if (document.querySelector('.orvelid-route-entering, .orvelid-route-exiting')) return false;
+    return document.getAnimations().every((a) => {
+      if (a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) return true;
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      const route = target instanceof Element ? target.closest('[data-route]') : null;
+      return route !== null && route.getAttribute('data-route-current') !== 'true';
+    });
+  });
+}
+
+/**
+ * Screenshots of the settled page at 1920x1080 and 1080x1920, named
+ * `<name>-<width>x<height>.png` in `dir`; `ready` runs before each (a wait
+ * for what that size draws). The page is left at 1920x1080, settled, so
+ * that the next key reaches the landscape views.
+ */
+export async function shoot(page: Page, dir: string, name: string, ready?: (size: Size) => Promise<void>): Promise<void> {
+  for (const size of [LANDSCAPE, PORTRAIT]) {
+    await resizeTo(page, size);
+    await settled(page);
+    await ready?.(size);
+    await page.screenshot({ path: `${dir}/${name}-${size.width}x${size.height}.png` });
+  }
+  await resizeTo(page, LANDSCAPE);
+  await settled(page);
+}
 
 /** Whether a process still runs (a worker that died leaves its lock behind). */
 function alive(pid: number): boolean {

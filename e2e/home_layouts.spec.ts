@@ -7,12 +7,10 @@
  */
 import { createServer, type ViteDevServer } from 'vite';
 import type { Page } from '@playwright/test';
-import { test, expect, withSettings, SAMPLE_MOSQUE, HOME_MOSQUE, SERVICES } from './fixtures';
+import { test, expect, withSettings, settled, SAMPLE_MOSQUE, HOME_MOSQUE, SERVICES, LANDSCAPE, PORTRAIT } from './fixtures';
 import { KuwaitiCalendar } from '../src/models/kuwaiti_calendar';
 
 const TOKEN = '1d5a0f3e-0000-4000-8000-000000000001';
-const LANDSCAPE = { width: 1920, height: 1080 };
-const PORTRAIT = { width: 1080, height: 1920 };
 
 let server: ViteDevServer;
 let harness: string;
@@ -286,13 +284,14 @@ test.describe('screenshots', () => {
               // a day inside the sample flash messages' date window
               await openHome(page, uuid, '2026-12-21T13:20:00', { landscape, language, light });
               await page.clock.runFor(1500);
-              await page.waitForTimeout(800);
+              await settled(page);
               const name = `${screenshotDir}/home-${tag}-${language}-${light ? 'light' : 'dark'}-${size.width}x${size.height}`;
               await page.screenshot({ path: `${name}.png` });
               if (!light) {
                 // ten seconds later the date line shows the Hijri date
                 await page.clock.runFor(10_500);
-                await page.waitForTimeout(1200);
+                await expect(home(page).getByTestId('HomeDateWidget')).toHaveAttribute('data-showing', 'second');
+                await settled(page);
                 await page.screenshot({ path: `${name}-hijri.png` });
               }
             }

@@ -91,8 +91,10 @@ test.describe('live-stream source', () => {
     await page.reload();
     await expect(page.getByTestId('home-mosque-name').first()).toBeVisible({ timeout: 30_000 });
     await page.keyboard.press('ArrowDown');
+    await expect(page.getByTestId('drawer-home')).toBeFocused();
     await moveTo(page, 'drawer-settings');
     await page.keyboard.press('Enter');
+    await expect(page.getByTestId('settings-change-mosque')).toBeFocused();
     await moveTo(page, 'settings-live-camera');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('rtsp-preview-video-site')).toHaveAttribute('data-video-id', 'L1veJumu3aS');

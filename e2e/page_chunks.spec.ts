@@ -4,11 +4,9 @@
  * arrives, and the chunks fetched while the display is idle, so that the
  * pages still open once the display's origin no longer answers.
  */
-import { servicesTest as test, expect, arrowTo, withSettings, SAMPLE_MOSQUE } from './fixtures';
+import { servicesTest as test, expect, arrowTo, withSettings, SAMPLE_MOSQUE, shoot } from './fixtures';
 import type { Page, Route } from '@playwright/test';
 
-const LANDSCAPE = { width: 1920, height: 1080 };
-const PORTRAIT = { width: 1080, height: 1920 };
 // A Wednesday morning, far from any prayer.
 const MORNING = '2027-03-10T10:00:00+01:00';
 const SETTINGS_CHUNK = /\/assets\/settings_screen-[^/]*\.js$/;
@@ -38,11 +36,7 @@ test.describe('page chunks', () => {
     await pressSettingsInDrawer(page);
     await expect(page.getByTestId('PageLoading')).toBeVisible();
     await expect.poll(() => held.length).toBeGreaterThan(0);
-    await page.waitForFunction(() => document.querySelectorAll('.orvelid-route-entering').length === 0);
-    await page.screenshot({ path: `${screenshotDir}/page-loading-1920x1080.png` });
-    await page.setViewportSize(PORTRAIT);
-    await page.screenshot({ path: `${screenshotDir}/page-loading-1080x1920.png` });
-    await page.setViewportSize(LANDSCAPE);
+    await shoot(page, screenshotDir, 'page-loading');
 
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('PageLoading')).toHaveCount(0);

@@ -113,7 +113,7 @@ test.describe('prayer alarms', () => {
     await passPrayer(page, first!);
     // the alarm fired (it is gone from the store) and reached a service told to stay quiet,
     // while the display's own sequence took the prayer
-    expect(await alarmKeys(page)).toBe(alarms - 1);
+    await expect.poll(() => alarmKeys(page)).toBe(alarms - 1);
     await expect(page.getByTestId('AdhanSubScreen')).toBeVisible();
     await page.clock.runFor(3000);
     await expect(page.getByTestId('prayer-overlay-notice')).toHaveCount(0);
@@ -132,6 +132,6 @@ test.describe('prayer alarms', () => {
     await setHidden(page, true);
     await passPrayer(page, planned[0]!);
     await expect(page.getByTestId('prayer-overlay-notice')).toBeVisible();
-    expect(await alarmKeys(page)).toBe(before - 1);
+    await expect.poll(() => alarmKeys(page)).toBe(before - 1);
   });
 });

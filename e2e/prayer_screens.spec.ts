@@ -4,7 +4,7 @@
  * services. The page that shows them exists only for these tests: it is
  * served by this file's own dev server from e2e/prayer_screens/.
  */
-import { test, expect, SERVICES } from './fixtures';
+import { test, expect, settled, SERVICES } from './fixtures';
 
 const SCREENS = [
   'AdhanSubScreen',
@@ -43,14 +43,16 @@ for (const screen of SCREENS) {
         // The first load of a worker's dev server transforms the page's modules: a cold start may take a while.
         await expect(page.getByTestId(type)).toBeVisible({ timeout: 30_000 });
         await page.evaluate(() => document.fonts.ready.then(() => undefined));
-        await page.waitForTimeout(400);
-        // Nothing spills out of the screen.
-        const overflow = await page.evaluate(() => {
-          const el = document.scrollingElement!;
-          return { w: el.scrollWidth - innerWidth, h: el.scrollHeight - innerHeight };
-        });
-        expect(overflow.w).toBeLessThanOrEqual(0);
-        expect(overflow.h).toBeLessThanOrEqual(0);
+        await settled(page);
+        // Nothing spills out of the screen, once its fitted texts have taken their sizes.
+        await expect(async () => {
+          const overflow = await page.evaluate(() => {
+            const el = document.scrollingElement!;
+            return { w: el.scrollWidth - innerWidth, h: el.scrollHeight - innerHeight };
+          });
+          expect(overflow.w).toBeLessThanOrEqual(0);
+          expect(overflow.h).toBeLessThanOrEqual(0);
+        }).toPass({ timeout: 5_000 });
         if (lang === 'ar') expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
         const name = `${screen.replace('&slide=', '-')}-${lang}-${size.width}x${size.height}.png`;
         await page.screenshot({ path: `${process.env.PRAYER_SCREENS_DIR ?? `${screenshotDir}/prayer-screens`}/${name}` });

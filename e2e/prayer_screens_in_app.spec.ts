@@ -5,7 +5,7 @@
  * and the adhan played without a failure.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, withSettings, serveConfig, API_TOKEN, SAMPLE_MOSQUE, SERVICES } from './fixtures';
+import { test, expect, withSettings, serveConfig, settled, API_TOKEN, SAMPLE_MOSQUE, SERVICES } from './fixtures';
 
 const ZONE = 'Europe/Paris';
 const S = 1000;
@@ -74,10 +74,10 @@ for (const size of [
       await page.clock.runFor(at - now);
       now = at;
       await expect(page.getByTestId(screen)).toBeVisible();
-      // Let the entry effects finish on the page's clock.
+      // Let the entry effects finish, those on the page's clock and those on the browser's.
       await page.clock.runFor(1500);
       now += 1500;
-      await page.waitForTimeout(1500);
+      await settled(page);
       // Hold the blinking titles at full opacity for the picture.
       await page.evaluate(() =>
         document.getAnimations().forEach((a) => {

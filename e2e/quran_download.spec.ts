@@ -7,10 +7,8 @@
  * the remote's keys only. The page is this file's own harness.
  */
 import type { Page } from '@playwright/test';
-import { servicesTest as test, expect, arrowTo, SERVICES } from './fixtures';
+import { servicesTest as test, expect, arrowTo, SERVICES, shoot as shootBoth, LANDSCAPE } from './fixtures';
 
-const LANDSCAPE = { width: 1920, height: 1080 };
-const PORTRAIT = { width: 1080, height: 1920 };
 let base = '';
 
 async function control(path: string, method: string, body?: unknown): Promise<void> {
@@ -18,14 +16,7 @@ async function control(path: string, method: string, body?: unknown): Promise<vo
   expect(res.ok, `${method} ${path}`).toBe(true);
 }
 
-async function shoot(page: Page, dir: string, name: string): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('.orvelid-route-entering, .orvelid-route-exiting').length === 0);
-  for (const size of [LANDSCAPE, PORTRAIT]) {
-    await page.setViewportSize(size);
-    await page.screenshot({ path: `${dir}/quran-download/${name}-${size.width}x${size.height}.png` });
-  }
-  await page.setViewportSize(LANDSCAPE);
-}
+const shoot = (page: Page, dir: string, name: string) => shootBoth(page, `${dir}/quran-download`, name);
 
 async function openReading(page: Page): Promise<void> {
   await page.goto(`${base}?origin=${encodeURIComponent(SERVICES)}`);

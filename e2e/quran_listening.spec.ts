@@ -11,10 +11,8 @@
  * Screenshots of every screen in both orientations, English and Arabic.
  */
 import type { Page } from '@playwright/test';
-import { servicesTest as test, expect, withSettings, SAMPLE_MOSQUE, SERVICES, moveTo } from './fixtures';
+import { servicesTest as test, expect, withSettings, SAMPLE_MOSQUE, SERVICES, moveTo, shoot as shootBoth } from './fixtures';
 
-const LANDSCAPE = { width: 1920, height: 1080 };
-const PORTRAIT = { width: 1080, height: 1920 };
 // A Wednesday morning, far from any prayer.
 const MORNING = '2027-03-10T10:00:00+01:00';
 // Idris Al-Nouri: three editions; the second (22) holds surah 1 and 59 to 114.
@@ -27,22 +25,15 @@ async function control(path: string, method: string, body?: unknown): Promise<vo
   expect(res.ok, `${method} ${path}`).toBe(true);
 }
 
-async function shoot(page: Page, dir: string, name: string): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('.orvelid-route-entering, .orvelid-route-exiting').length === 0);
-  for (const size of [LANDSCAPE, PORTRAIT]) {
-    await page.setViewportSize(size);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    // Every reciter card in view shows its picture (or the built-in one) before the shot.
+/** Screenshots at both sizes once every reciter card in view shows its picture (or the built-in one). */
+const shoot = (page: Page, dir: string, name: string) =>
+  shootBoth(page, `${dir}/quran-listening`, name, async () => {
     await page.waitForFunction(() =>
       [...document.querySelectorAll('[data-reciter-id]')]
         .filter((c) => c.getBoundingClientRect().left < innerWidth && c.getBoundingClientRect().top < innerHeight)
         .every((c) => [...c.querySelectorAll('img')].some((i) => i.complete && i.naturalWidth > 0)),
     );
-    await page.screenshot({ path: `${dir}/quran-listening/${name}-${size.width}x${size.height}.png` });
-  }
-  await page.setViewportSize(LANDSCAPE);
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-}
+  });
 
 
 /** Presses `key` until the control is focused (keys only, as with a remote). */

@@ -10,10 +10,8 @@
  * does.
  */
 import type { Page } from '@playwright/test';
-import { servicesTest as test, expect, SERVICES, betweenPrayers } from './fixtures';
+import { servicesTest as test, expect, SERVICES, betweenPrayers, shoot as shootBoth, LANDSCAPE } from './fixtures';
 
-const LANDSCAPE = { width: 1920, height: 1080 };
-const PORTRAIT = { width: 1080, height: 1920 };
 const AUDIO = '[data-testid="quran-listening-audio"]';
 let base = '';
 
@@ -54,21 +52,14 @@ async function openPlayer(page: Page): Promise<void> {
   await expect(page.getByTestId('QuranPlayerPlayPause')).toBeFocused();
 }
 
-async function shoot(page: Page, dir: string, name: string): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('.orvelid-route-entering, .orvelid-route-exiting').length === 0);
-  for (const size of [LANDSCAPE, PORTRAIT]) {
-    await page.setViewportSize(size);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    // The reciter's picture is a circle, and the controls lie inside the screen.
+/** Screenshots at both sizes; at each, the reciter's picture is a circle and the controls lie inside the screen. */
+const shoot = (page: Page, dir: string, name: string) =>
+  shootBoth(page, `${dir}/quran-player`, name, async (size) => {
     const box = (await page.getByTestId('QuranPlayerReciterPicture').boundingBox())!;
     expect(Math.abs(box.width - box.height)).toBeLessThan(1);
     const row = (await page.getByTestId('QuranPlayerRow').boundingBox())!;
     expect(row.x >= 0 && row.x + row.width <= size.width && row.y + row.height <= size.height).toBe(true);
-    await page.screenshot({ path: `${dir}/quran-player/${name}-${size.width}x${size.height}.png` });
-  }
-  await page.setViewportSize(LANDSCAPE);
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-}
+  });
 
 test('the player with the remote: plays, next, previous, shuffle, repeat, volume; a downloaded surah plays offline after a reload', async ({ browser, screenshotDir }) => {
   test.setTimeout(180_000);

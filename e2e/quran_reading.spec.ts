@@ -7,24 +7,15 @@
  * (what the adhan screen does). The page is the reading harness.
  */
 import type { Page } from '@playwright/test';
-import { servicesTest as test, expect, arrowTo, SERVICES, betweenPrayers } from './fixtures';
+import { servicesTest as test, expect, arrowTo, SERVICES, betweenPrayers, shoot as shootBoth, resizeTo, LANDSCAPE, PORTRAIT } from './fixtures';
 
-const LANDSCAPE = { width: 1920, height: 1080 };
-const PORTRAIT = { width: 1080, height: 1920 };
 let base = '';
 
-async function shoot(page: Page, dir: string, name: string): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('.orvelid-route-entering, .orvelid-route-exiting').length === 0);
-  for (const size of [LANDSCAPE, PORTRAIT]) {
-    await page.setViewportSize(size);
-    // Every page drawn has its picture loaded (a view built for the new size makes its pictures afresh).
+/** Screenshots at both sizes once every page drawn has its picture loaded (a view built for the new size makes its pictures afresh). */
+const shoot = (page: Page, dir: string, name: string) =>
+  shootBoth(page, `${dir}/quran-reading`, name, async () => {
     await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="QuranPage"]')].every((p) => p.querySelector('img')?.complete === true));
-    await page.screenshot({ path: `${dir}/quran-reading/${name}-${size.width}x${size.height}.png` });
-  }
-  await page.setViewportSize(LANDSCAPE);
-  // The screen has followed the size back (its arrow moves depend on it) before the next key.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-}
+  });
 
 /** The item of the auto-scroll list at the top edge of its view. */
 function pageAtTop(page: Page): Promise<string | null | undefined> {
@@ -155,7 +146,7 @@ test('reading with the remote: turns, pickers, edition switch, auto-scroll kept 
   await shoot(page, screenshotDir, 'auto-scroll');
   // The screen turned to portrait and back keeps the page at the top.
   for (const size of [PORTRAIT, LANDSCAPE]) {
-    await page.setViewportSize(size);
+    await resizeTo(page, size);
     // Twenty ticks on the new size: the page at the top is counted again.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await page.clock.runFor(1000);

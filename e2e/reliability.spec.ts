@@ -10,7 +10,7 @@
  * the services' lock, so that a repeat of this file never meets them either.
  */
 import type { Page, Route } from '@playwright/test';
-import { servicesTest as test, expect, withSettings, betweenPrayers, SERVICES } from './fixtures';
+import { servicesTest as test, expect, withSettings, betweenPrayers, SERVICES, shoot } from './fixtures';
 
 const TOKEN = '1d5a0f3e-0000-4000-8000-000000000001';
 const AL_FATH = 'b2f2ce0e-8831-57a9-9b8e-7c917d27582c';
@@ -73,13 +73,6 @@ async function editTimes(page: Page, uuid: string, edit: (doc: Awaited<ReturnTyp
   await page.route(`${SERVICES}/api/3.1/mosque/${uuid}/times`, (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(doc), headers: { 'last-modified': new Date().toUTCString() } }));
 }
 
-async function shoot(page: Page, dir: string, name: string): Promise<void> {
-  for (const size of [{ width: 1920, height: 1080 }, { width: 1080, height: 1920 }]) {
-    await page.setViewportSize(size);
-    await page.screenshot({ path: `${dir}/${name}-${size.width}x${size.height}.png` });
-  }
-  await page.setViewportSize({ width: 1920, height: 1080 });
-}
 
 test.afterEach(clearFaults);
 

@@ -106,7 +106,7 @@ test.describe('settings', () => {
     await moveTo(page, 'hijri-+1');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('HijriAdjustmentsScreen')).toHaveCount(0);
-    expect(await stored(page, 'UserPreferencesManager.hijriAdjustments')).toContain('1');
+    await expect.poll(() => stored(page, 'UserPreferencesManager.hijriAdjustments')).toContain('1');
 
     const scaffold = () => page.evaluate(() => getComputedStyle(document.querySelector('.orvelid-app')!).getPropertyValue('--orvelid-scaffold'));
     const before = await scaffold();
@@ -142,17 +142,19 @@ test.describe('settings', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('ScreenLockModal')).toHaveCount(0);
     await expect(page.getByTestId('settings-screen-lock')).toBeFocused();
-    const plan = JSON.parse((await stored(page, 'scheduled_info_key')) ?? '{"v":"[]"}') as { v: string };
-    const switches = JSON.parse(plan.v) as { actionType: string }[];
-    expect(switches.length).toBeGreaterThan(10);
-    expect(await stored(page, 'minute_before_key')).toContain('31');
+    const planned = async () => {
+      const plan = JSON.parse((await stored(page, 'scheduled_info_key')) ?? '{"v":"[]"}') as { v: string };
+      return (JSON.parse(plan.v) as { actionType: string }[]).length;
+    };
+    await expect.poll(planned).toBeGreaterThan(10);
+    await expect.poll(() => stored(page, 'minute_before_key')).toContain('31');
 
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('screen-lock-active')).toHaveAttribute('data-value', 'true');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('screen-lock-ok')).toHaveCount(0);
     await expect.poll(() => stored(page, 'scheduled_info_key')).toBeNull();
-    expect(await stored(page, 'activate_toggle_feature')).toContain('false');
+    await expect.poll(() => stored(page, 'activate_toggle_feature')).toContain('false');
   });
 
   test('on a rooted box the time-zone and Wi-Fi rows open their pages, and back returns to the row', async ({ page }) => {
@@ -315,7 +317,7 @@ test.describe('settings actions', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('settings-notifyUpdate')).toHaveAttribute('data-value', 'false');
     await expect(page.getByTestId('settings-notifyUpdateAgain')).toHaveAttribute('data-value', 'false');
-    expect(await stored(page, 'auto_update_checking')).toContain('false');
+    await expect.poll(() => stored(page, 'auto_update_checking')).toContain('false');
   });
 
   test('Check for Updates: the latest version says so; a newer store version opens the update dialog, whose Update opens the store page', async ({ page, screenshotDir }) => {

@@ -4,44 +4,21 @@
  * by number and by name, screen type and announcement mode, ending on the
  * home display; the chooser's error answers; the rooted-box steps.
  */
-import { test, expect, withSettings, betweenPrayers, SERVICES } from './fixtures';
+import { test, expect, withSettings, betweenPrayers, SERVICES, shoot as shootBoth, settled, resizeTo, LANDSCAPE } from './fixtures';
 import type { Page } from '@playwright/test';
 
-const LANDSCAPE = { width: 1920, height: 1080 };
-const PORTRAIT = { width: 1080, height: 1920 };
 const SHOTS = process.env.SETUP_SCREENSHOTS === '1';
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('.orvelid-route-entering, .orvelid-route-exiting').length === 0);
-}
 
 /** Pictures of the step in both shapes, when asked for (SETUP_SCREENSHOTS=1). */
 async function shoot(page: Page, dir: string, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await settled(page);
-  await page.setViewportSize(LANDSCAPE);
-  await page.screenshot({ path: `${dir}/setup-${name}-1920x1080.png` });
-  await page.setViewportSize(PORTRAIT);
-  await page.screenshot({ path: `${dir}/setup-${name}-1080x1920.png` });
-  await page.setViewportSize(LANDSCAPE);
+  if (SHOTS) await shootBoth(page, dir, `setup-${name}`);
 }
 
 const focused = (page: Page) => page.locator(':focus');
 
-/**
- * Waits until the entry animations (slides, fades) have ended: an arrow
- * press picks the nearest control by where it is drawn, and a card still
- * sliding in is drawn elsewhere. Endless animations (spinners) do not count.
- */
-async function animationsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-}
-
 /** An arrow press once nothing is sliding in. */
 async function arrow(page: Page, key: string): Promise<void> {
-  await animationsSettled(page);
+  await settled(page);
   await page.keyboard.press(key);
 }
 
@@ -58,7 +35,7 @@ async function startSetup(page: Page, profile = 'tv'): Promise<void> {
   await withSettings(page, { provisionMosqueUuid: '', deviceProfile: profile });
   // The setup ends on the home: a prayer screen coming up there would hide it.
   await betweenPrayers(page);
-  await page.setViewportSize(LANDSCAPE);
+  await resizeTo(page, LANDSCAPE);
   await page.goto('/');
   await expect(page.getByTestId('OnBoardingScreen')).toHaveAttribute('data-step', 'language', { timeout: 20_000 });
 }
@@ -245,7 +222,7 @@ test('a rooted box: 8 dots with the time-zone and Wi-Fi steps; a zone the host c
 test('a device without a keyboard: the number typed on the on-screen keyboard with the arrows; the keyboard hides once the mosque is found', async ({ page }) => {
   await withSettings(page, { provisionMosqueUuid: '', deviceProfile: JSON.stringify({ preset: 'tv', model: 'Chromecast HD' }) });
   await betweenPrayers(page);
-  await page.setViewportSize(LANDSCAPE);
+  await resizeTo(page, LANDSCAPE);
   await page.goto('/');
   await expect(page.getByTestId('OnBoardingScreen')).toHaveAttribute('data-step', 'language', { timeout: 20_000 });
   await pressUntilFocused(page, 'ArrowDown', '[data-code="en"]');

@@ -2,26 +2,11 @@
  * Pictures of every setup step at 1920x1080 and 1080x1920, in English and
  * Arabic, for looking at (run with SETUP_SCREENSHOTS=1; skipped otherwise).
  */
-import { test, expect, withSettings } from './fixtures';
+import { test, expect, withSettings, shoot, resizeTo, LANDSCAPE } from './fixtures';
 import type { Page } from '@playwright/test';
 
 test.skip(process.env.SETUP_SCREENSHOTS !== '1', 'pictures only when asked for');
 
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1080, height: 1920 },
-];
-
-async function shoot(page: Page, dir: string, name: string): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('.orvelid-route-entering, .orvelid-route-exiting').length === 0);
-  await page.waitForTimeout(450); // entry animations of the step
-  for (const size of SIZES) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(150);
-    await page.screenshot({ path: `${dir}/${name}-${size.width}x${size.height}.png` });
-  }
-  await page.setViewportSize(SIZES[0]!);
-}
 
 const step = (page: Page, name: string) => expect(page.getByTestId('OnBoardingScreen')).toHaveAttribute('data-step', name, { timeout: 20_000 });
 
@@ -30,7 +15,7 @@ for (const language of ['en', 'ar']) {
     test.setTimeout(120_000);
     const dir = `${screenshotDir}/setup-${language}`;
     await withSettings(page, { provisionMosqueUuid: '', deviceProfile: JSON.stringify({ preset: 'box', rooted: true, accessPoints: [{ ssid: 'Masjid Guest', capabilities: '[WPA2]', level: -45 }, { ssid: 'Office', capabilities: '[WPA2]', level: -85 }] }) });
-    await page.setViewportSize(SIZES[0]!);
+    await resizeTo(page, LANDSCAPE);
     await page.goto('/');
     await step(page, 'language');
     await page.locator(`[data-code="${language}"]`).focus();
@@ -107,7 +92,7 @@ test('the chooser pages of a device without a keyboard', async ({ page, screensh
   test.setTimeout(60_000);
   const dir = `${screenshotDir}/setup-chromecast`;
   await withSettings(page, { provisionMosqueUuid: '', deviceProfile: JSON.stringify({ preset: 'tv', model: 'Chromecast HD' }) });
-  await page.setViewportSize(SIZES[0]!);
+  await resizeTo(page, LANDSCAPE);
   await page.goto('/');
   await step(page, 'language');
   await page.locator('[data-code="en"]').focus();

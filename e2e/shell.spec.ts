@@ -3,13 +3,11 @@
  * the offline restart from the cache, the three start-up error pages and
  * the start body's error view with their retries, and the remote's keys.
  */
-import { test, expect, withSettings, betweenPrayers, SAMPLE_MOSQUE, SERVICES } from './fixtures';
+import { test, expect, withSettings, betweenPrayers, SAMPLE_MOSQUE, SERVICES, shoot } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const TOKEN = '1d5a0f3e-0000-4000-8000-000000000001';
 const UNKNOWN_MOSQUE = '00000000-0000-4000-8000-00000000dead';
-const LANDSCAPE = { width: 1920, height: 1080 };
-const PORTRAIT = { width: 1080, height: 1920 };
 
 /** The five prayer times of a mosque on the page's today and tomorrow, as the server has them. */
 async function serverTimes(page: Page, uuid: string): Promise<string[][]> {
@@ -48,15 +46,6 @@ async function servicesDown(page: Page): Promise<void> {
   await page.route(`${SERVICES}/**`, (route) => route.abort('connectionrefused'));
 }
 
-async function shoot(page: Page, dir: string, name: string): Promise<void> {
-  // Pictures of a page that is in, not of a transition.
-  await page.waitForFunction(() => document.querySelectorAll('.orvelid-route-entering, .orvelid-route-exiting').length === 0);
-  await page.setViewportSize(LANDSCAPE);
-  await page.screenshot({ path: `${dir}/${name}-1920x1080.png` });
-  await page.setViewportSize(PORTRAIT);
-  await page.screenshot({ path: `${dir}/${name}-1080x1920.png` });
-  await page.setViewportSize(LANDSCAPE);
-}
 
 /** A key event as a remote sends it (keys Playwright's keyboard does not know). */
 async function remoteKey(page: Page, init: { key: string; keyCode?: number }): Promise<void> {
