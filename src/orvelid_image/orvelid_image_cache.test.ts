@@ -123,6 +123,44 @@ describe('OrvelidNetworkImageProvider', () => {
     expect(decodes).toBe(1);
   });
 
+  it('keeps the pictures in use and the most recently shown ones, and lets the longest unshown go', async () => {
+    const keep = ImageMemoryCache.idleKeep;
+    const urls = Array.from({ length: keep + 30 }, (_, i) => `https://h/announcement-${i}.png`);
+    for (const url of [...urls, 'https://h/background.png']) await OrvelidImageCache.saveImage(url, new Uint8Array([1, 2, 3]));
+    const released: string[] = [];
+    let decodes = 0;
+    const cache = new ImageMemoryCache();
+    cache.decoder = async () => {
+      const src = `blob:${++decodes}`;
+      return { src, width: 1, height: 1, release: () => void released.push(src) };
+    };
+    const show = async (url: string) => {
+      const held = cache.use(new OrvelidNetworkImageProvider(url));
+      return { held, image: await held.image };
+    };
+    // the background stays on the screen while months of announcements come and go, each shown once
+    const background = await show('https://h/background.png');
+    for (const url of urls) {
+      const { held } = await show(url);
+      held.release();
+      held.release();
+    }
+    await Promise.resolve();
+    expect(cache.size).toBe(keep + 1);
+    expect(released).toEqual(Array.from({ length: 30 }, (_, i) => `blob:${i + 2}`));
+    expect((await show('https://h/background.png')).image).toBe(background.image);
+    // a turn of recent announcements draws the pictures already decoded
+    const before = decodes;
+    for (const url of urls.slice(-keep)) (await show(url)).held.release();
+    expect(decodes).toBe(before);
+    // a second view of a picture letting go leaves it to the first one
+    const twice = await show(urls[0]!);
+    const other = await show(urls[0]!);
+    other.held.release();
+    for (const url of urls.slice(1, keep + 5)) (await show(url)).held.release();
+    expect((await show(urls[0]!)).image).toBe(twice.image);
+  });
+
   it('removes a stored file that does not decode and forgets the failure, so the next view fetches again', async () => {
     const url = 'https://h/broken.png';
     await OrvelidImageCache.saveImage(url, new Uint8Array([9, 9, 9]));

@@ -17,12 +17,14 @@ export function OrvelidNetworkImage({ url, width, height, errorWidget, style }: 
   const [loaded, setLoaded] = useState<Loaded>({ url });
   useEffect(() => {
     let live = true;
-    imageCache.resolve(new OrvelidNetworkImageProvider(url)).then(
+    const held = imageCache.use(new OrvelidNetworkImageProvider(url));
+    held.image.then(
       (image) => live && setLoaded({ url, image }),
       () => live && setLoaded({ url, failed: true }),
     );
     return () => {
       live = false;
+      held.release();
     };
   }, [url]);
 

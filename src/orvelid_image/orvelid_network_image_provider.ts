@@ -13,6 +13,8 @@ export interface DecodedImage {
   readonly src: string;
   readonly width: number;
   readonly height: number;
+  /** Lets the decoded picture go (its address draws no more); absent where nothing is held. */
+  readonly release?: () => void;
 }
 
 export type ImageDecoder = (bytes: Uint8Array) => Promise<DecodedImage>;
@@ -28,7 +30,7 @@ export const browserImageDecoder: ImageDecoder = async (bytes) => {
     URL.revokeObjectURL(src);
     throw e instanceof Error ? e : new Error(String(e));
   }
-  return { src, width: img.naturalWidth, height: img.naturalHeight };
+  return { src, width: img.naturalWidth, height: img.naturalHeight, release: () => URL.revokeObjectURL(src) };
 };
 
 function stringHash(text: string): number {
@@ -70,25 +72,84 @@ export class OrvelidNetworkImageProvider {
   }
 }
 
-/** The decoded pictures of this execution context, one per source key. */
+interface Entry {
+  readonly image: Promise<DecodedImage>;
+  /** The views showing the picture now. */
+  users: number;
+}
+
+/** A decoded picture held for one view until it lets it go. */
+export interface HeldImage {
+  readonly image: Promise<DecodedImage>;
+  release(): void;
+}
+
+/**
+ * The decoded pictures of this execution context, one per source key. Of the pictures views hold
+ * (`use`), those no view shows now are kept up to `idleKeep`, the most recently shown ones, so the
+ * turns of the announcements draw theirs at once; beyond that the longest unshown is let go: over
+ * months the pictures of the announcements and backgrounds change, and each one kept would hold
+ * its bytes for as long as the display runs.
+ */
 export class ImageMemoryCache {
-  private readonly entries = new Map<string, Promise<DecodedImage>>();
+  /** How many pictures that no view shows stay decoded. */
+  static readonly idleKeep = 16;
+  private readonly entries = new Map<string, Entry>();
+  /** The keys of the pictures no view shows, the longest unshown first. */
+  private readonly idle = new Set<string>();
   decoder: ImageDecoder = browserImageDecoder;
 
-  /** The decoded picture of the source, loading it at the first request. */
-  resolve(provider: OrvelidNetworkImageProvider): Promise<DecodedImage> {
+  private entry(provider: OrvelidNetworkImageProvider): Entry {
     const key = provider.url;
     let entry = this.entries.get(key);
     if (!entry) {
-      entry = provider.load(this.decoder);
-      this.entries.set(key, entry);
-      entry.catch(() => {
+      const created: Entry = { image: provider.load(this.decoder), users: 0 };
+      entry = created;
+      this.entries.set(key, created);
+      created.image.catch(() => {
         setTimeout(() => {
-          if (this.entries.get(key) === entry) this.entries.delete(key);
+          if (this.entries.get(key) === created) {
+            this.entries.delete(key);
+            this.idle.delete(key);
+          }
         }, 0);
       });
     }
     return entry;
+  }
+
+  /** The decoded picture of the source, loading it at the first request. */
+  resolve(provider: OrvelidNetworkImageProvider): Promise<DecodedImage> {
+    return this.entry(provider).image;
+  }
+
+  /** The decoded picture of the source for a view that shows it until it calls `release` (once; more calls do nothing). */
+  use(provider: OrvelidNetworkImageProvider): HeldImage {
+    const key = provider.url;
+    const entry = this.entry(provider);
+    entry.users++;
+    this.idle.delete(key);
+    let held = true;
+    return {
+      image: entry.image,
+      release: () => {
+        if (!held) return;
+        held = false;
+        entry.users--;
+        if (entry.users > 0 || this.entries.get(key) !== entry) return;
+        this.idle.add(key);
+        for (const oldest of this.idle) {
+          if (this.idle.size <= ImageMemoryCache.idleKeep) break;
+          this.idle.delete(oldest);
+          const gone = this.entries.get(oldest);
+          this.entries.delete(oldest);
+          gone?.image.then(
+            (image) => image.release?.(),
+            () => undefined,
+          );
+        }
+      },
+    };
   }
 
   /** The decoded picture when it is already there (no load). */
@@ -96,12 +157,19 @@ export class ImageMemoryCache {
     return this.entries.has(provider.url);
   }
 
+  /** The number of sources decoded or being decoded. */
+  get size(): number {
+    return this.entries.size;
+  }
+
   evict(provider: OrvelidNetworkImageProvider): void {
     this.entries.delete(provider.url);
+    this.idle.delete(provider.url);
   }
 
   clear(): void {
     this.entries.clear();
+    this.idle.clear();
   }
 }
 

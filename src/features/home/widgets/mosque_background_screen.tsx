@@ -57,12 +57,14 @@ function usePicture(url: string | undefined): string | undefined {
   useEffect(() => {
     if (!url) return;
     let live = true;
-    imageCache.resolve(new OrvelidNetworkImageProvider(url)).then(
+    const held = imageCache.use(new OrvelidNetworkImageProvider(url));
+    held.image.then(
       (image) => live && setLoaded({ url, src: image.src }),
       (e) => logger.d(`background picture not loaded: ${url}`, e),
     );
     return () => {
       live = false;
+      held.release();
     };
   }, [url]);
   return url && loaded?.url === url ? loaded.src : undefined;
