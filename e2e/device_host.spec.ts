@@ -75,7 +75,8 @@ test('the Friday live screen of a secondary screen plays the camera relayed by t
   await expect.poll(() => playing(page), { timeout: 30_000 }).toBe(true);
   await page.screenshot({ path: `${screenshotDir}/device-host-jummua-live-1920x1080.png` });
   await resizeTo(page, PORTRAIT);
-  await expect.poll(() => playing(page), { timeout: 10_000 }).toBe(true);
+  // A picture that stands still is opened again after a few seconds: allow for one such recovery.
+  await expect.poll(() => playing(page), { timeout: 20_000 }).toBe(true);
   await page.screenshot({ path: `${screenshotDir}/device-host-jummua-live-1080x1920.png` });
 
   // The camera drops: the page is told and its player closes; the camera comes back: it plays again by itself.

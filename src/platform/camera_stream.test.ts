@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceHostClient, type SocketLike } from './device_host_client';
 import { setHost, TableHost } from './host';
-import { CameraStreamPlayer, hostPlaysCameras, type CameraPlayState } from './camera_stream';
+import { CameraStreamPlayer, FIRST_PICTURE_MS, hostPlaysCameras, STALL_CHECK_MS, STALL_MS, type CameraPlayState } from './camera_stream';
 
 /** A device host connection driven by the test: it records the page's calls and answers what the test says. */
 class FakeSocket implements SocketLike {
@@ -99,6 +99,38 @@ describe('camera stream player', () => {
     player.stop();
     expect(lib.players[2]!.destroyed).toBe(true);
     await vi.waitFor(() => expect(socket.sent.filter((m) => m.method === 'unwatch')).toHaveLength(1));
+  });
+
+  it('a picture that stops moving while the camera plays is opened again; a paused one and a slow first picture are left', async () => {
+    const lib = fakeLibrary();
+    const video = { muted: false, paused: false, currentTime: 0 } as HTMLVideoElement;
+    const player = new CameraStreamPlayer(video, 'rtsp://cam/live', () => undefined, lib.load);
+    await player.start();
+    socket.status('playing');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lib.players).toHaveLength(1);
+    // the first picture may take a while to come
+    await vi.advanceTimersByTimeAsync(FIRST_PICTURE_MS - STALL_CHECK_MS);
+    expect(lib.players).toHaveLength(1);
+    // it plays, then stands still (a timestamp jump): opened again after STALL_MS
+    for (let i = 0; i < 3; i++) {
+      video.currentTime += 1;
+      await vi.advanceTimersByTimeAsync(STALL_CHECK_MS);
+    }
+    await vi.advanceTimersByTimeAsync(STALL_MS - STALL_CHECK_MS);
+    expect(lib.players).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(STALL_CHECK_MS);
+    expect(lib.players).toHaveLength(2);
+    expect(lib.players[0]!.destroyed).toBe(true);
+    // a paused picture is not a stall
+    video.currentTime = 3;
+    await vi.advanceTimersByTimeAsync(STALL_CHECK_MS);
+    Object.assign(video, { paused: true });
+    await vi.advanceTimersByTimeAsync(STALL_MS * 3);
+    expect(lib.players).toHaveLength(2);
+    player.stop();
+    await vi.advanceTimersByTimeAsync(FIRST_PICTURE_MS * 2);
+    expect(lib.players).toHaveLength(2);
   });
 
   it('a browser host plays no camera', async () => {

@@ -70,6 +70,12 @@ const loadLibrary = async (): Promise<PlayerLibrary> => {
 
 /** How soon a closed player is opened again while the host says the camera plays. */
 const REOPEN_MS = 2_000;
+/** How often the picture is checked for motion while a player is open. */
+export const STALL_CHECK_MS = 1_000;
+/** A picture that moved once and then stands still this long is opened again. */
+export const STALL_MS = 5_000;
+/** A first picture that does not move this long after the player opened is opened again. */
+export const FIRST_PICTURE_MS = 20_000;
 
 export class CameraStreamPlayer {
   private player: Player | undefined;
@@ -78,6 +84,7 @@ export class CameraStreamPlayer {
   private offStatus: (() => void) | undefined;
   private offConnected: (() => void) | undefined;
   private reopen: ReturnType<typeof setTimeout> | undefined;
+  private watchdog: ReturnType<typeof setInterval> | undefined;
   private stopped = false;
   private hostStatus: string = 'connecting';
 
@@ -154,6 +161,7 @@ export class CameraStreamPlayer {
       player.on(lib.Events.LOADING_COMPLETE, ended);
       player.attachMediaElement(this.video);
       player.load();
+      this.watchMotion(player);
       this.onState('playing');
       void Promise.resolve(player.play()).catch(() => {
         // Without the kiosk's autoplay permission sound needs a gesture: the picture plays muted.
@@ -161,6 +169,34 @@ export class CameraStreamPlayer {
         void Promise.resolve(player.play()).catch(() => undefined);
       });
     });
+  }
+
+  /**
+   * A stream can stand still without an error from the player (a timestamp
+   * jump leaves nothing to play): while the host says the camera plays, a
+   * picture that stops moving is opened again, so an unattended screen does
+   * not keep a frozen camera.
+   */
+  private watchMotion(player: Player): void {
+    clearInterval(this.watchdog);
+    let last = this.video.currentTime;
+    let moved = false;
+    let stillMs = 0;
+    this.watchdog = setInterval(() => {
+      if (this.player !== player) return;
+      const t = this.video.currentTime;
+      // paused: nothing asked it to move (autoplay refused, or another sound holds the screen)
+      if (this.video.paused || t !== last) {
+        if (t !== last) moved = true;
+        last = t;
+        stillMs = 0;
+        return;
+      }
+      stillMs += STALL_CHECK_MS;
+      if (this.hostStatus !== 'playing' || stillMs < (moved ? STALL_MS : FIRST_PICTURE_MS)) return;
+      logger.w(`camera: the picture has stood still for ${Math.round(stillMs / 1000)} s; opening the stream again`);
+      this.open();
+    }, STALL_CHECK_MS);
   }
 
   private scheduleReopen(): void {
@@ -171,6 +207,8 @@ export class CameraStreamPlayer {
   }
 
   private close(): void {
+    clearInterval(this.watchdog);
+    this.watchdog = undefined;
     const p = this.player;
     this.player = undefined;
     if (!p) return;
