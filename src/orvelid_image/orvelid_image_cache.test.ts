@@ -117,8 +117,8 @@ describe('OrvelidNetworkImageProvider', () => {
     let decodes = 0;
     const cache = new ImageMemoryCache();
     cache.decoder = async () => ({ src: `blob:${++decodes}`, width: 1, height: 1 });
-    const first = await cache.resolve(new OrvelidNetworkImageProvider(url));
-    const second = await cache.resolve(new OrvelidNetworkImageProvider(url));
+    const first = await cache.use(new OrvelidNetworkImageProvider(url)).image;
+    const second = await cache.use(new OrvelidNetworkImageProvider(url)).image;
     expect(second).toBe(first);
     expect(decodes).toBe(1);
   });
@@ -168,7 +168,7 @@ describe('OrvelidNetworkImageProvider', () => {
     const cache = new ImageMemoryCache();
     cache.decoder = failing;
     const provider = new OrvelidNetworkImageProvider(url);
-    await expect(cache.resolve(provider)).rejects.toThrow('cannot decode');
+    await expect(cache.use(provider).image).rejects.toThrow('cannot decode');
     expect(await OrvelidImageCache.isImageCached(url)).toBe(false);
     await new Promise((r) => setTimeout(r, 1));
     expect(cache.has(provider)).toBe(false);

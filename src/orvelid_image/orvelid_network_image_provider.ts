@@ -118,11 +118,6 @@ export class ImageMemoryCache {
     return entry;
   }
 
-  /** The decoded picture of the source, loading it at the first request. */
-  resolve(provider: OrvelidNetworkImageProvider): Promise<DecodedImage> {
-    return this.entry(provider).image;
-  }
-
   /** The decoded picture of the source for a view that shows it until it calls `release` (once; more calls do nothing). */
   use(provider: OrvelidNetworkImageProvider): HeldImage {
     const key = provider.url;

@@ -102,6 +102,7 @@ describe('camera stream player', () => {
   });
 
   it('a picture that stops moving while the camera plays is opened again; a paused one and a slow first picture are left', async () => {
+    vi.setSystemTime(new Date(2026, 5, 20, 10, 0, 0, 0));
     const lib = fakeLibrary();
     const video = { muted: false, paused: false, currentTime: 0 } as HTMLVideoElement;
     const player = new CameraStreamPlayer(video, 'rtsp://cam/live', () => undefined, lib.load);

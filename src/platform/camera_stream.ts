@@ -8,6 +8,7 @@ import { currentHost, listenHost, invoke, TableHost } from './host';
 import { DeviceHostClient } from './device_host_client';
 import { CAMERA_CHANNEL } from './device_host_protocol';
 import { logger } from '../helpers/logger';
+import { secondTicker } from './second_ticker';
 
 /** Whether this page's host can play RTSP cameras (a device host with the relay, or a host of tests that answers it). */
 export async function hostPlaysCameras(): Promise<boolean> {
@@ -70,7 +71,7 @@ const loadLibrary = async (): Promise<PlayerLibrary> => {
 
 /** How soon a closed player is opened again while the host says the camera plays. */
 const REOPEN_MS = 2_000;
-/** How often the picture is checked for motion while a player is open. */
+/** How often the picture is checked for motion while a player is open: each tick of the second ticker. */
 export const STALL_CHECK_MS = 1_000;
 /** A picture that moved once and then stands still this long is opened again. */
 export const STALL_MS = 5_000;
@@ -84,7 +85,7 @@ export class CameraStreamPlayer {
   private offStatus: (() => void) | undefined;
   private offConnected: (() => void) | undefined;
   private reopen: ReturnType<typeof setTimeout> | undefined;
-  private watchdog: ReturnType<typeof setInterval> | undefined;
+  private stopWatchdog: (() => void) | undefined;
   private stopped = false;
   private hostStatus: string = 'connecting';
 
@@ -178,11 +179,11 @@ export class CameraStreamPlayer {
    * not keep a frozen camera.
    */
   private watchMotion(player: Player): void {
-    clearInterval(this.watchdog);
+    this.stopWatchdog?.();
     let last = this.video.currentTime;
     let moved = false;
     let stillMs = 0;
-    this.watchdog = setInterval(() => {
+    this.stopWatchdog = secondTicker.subscribe(() => {
       if (this.player !== player) return;
       const t = this.video.currentTime;
       // paused: nothing asked it to move (autoplay refused, or another sound holds the screen)
@@ -196,7 +197,7 @@ export class CameraStreamPlayer {
       if (this.hostStatus !== 'playing' || stillMs < (moved ? STALL_MS : FIRST_PICTURE_MS)) return;
       logger.w(`camera: the picture has stood still for ${Math.round(stillMs / 1000)} s; opening the stream again`);
       this.open();
-    }, STALL_CHECK_MS);
+    });
   }
 
   private scheduleReopen(): void {
@@ -207,8 +208,8 @@ export class CameraStreamPlayer {
   }
 
   private close(): void {
-    clearInterval(this.watchdog);
-    this.watchdog = undefined;
+    this.stopWatchdog?.();
+    this.stopWatchdog = undefined;
     const p = this.player;
     this.player = undefined;
     if (!p) return;

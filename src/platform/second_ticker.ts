@@ -1,9 +1,9 @@
 /**
  * The one per-second timer of an execution context: it fires on each whole
  * second of the application clock and tells every subscriber. The display's
- * clock figures, countdown lines, alternating tiles and the clock-jump watch
- * all run on it, so an idle display wakes once a second however many of
- * them are on the screen. The timer runs only while someone listens.
+ * clock figures, countdown lines, alternating tiles, the clock-jump watch and
+ * the camera's stall watch all run on it, so an idle display wakes once a
+ * second however many of them are on the screen. The timer runs only while someone listens.
  */
 import { AppDateTime } from './app_date_time';
 import { Listeners, type Listener, type Observable } from '../helpers/observable';
